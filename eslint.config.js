@@ -1,0 +1,12 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'web-build/*', 'backoffice/node_modules/*', 'backoffice/data/*', 'e2e/.out/*', 'playwright-report/*', 'test-results/*', 'android/*', 'ios/*', '.expo/*'],
+  },
+]);

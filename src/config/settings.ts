@@ -1,0 +1,79 @@
+export type Settings = {
+  API_URL: string;
+  GOOGLE_MAP_KEY: string;
+  MAPS_ORIGIN: string;
+  FIREBASE_CONFIG: Readonly<{
+    projectId: string;
+    messagingSenderId: string;
+    storageBucket: string;
+    authDomain: string;
+    apiKey: string;
+    databaseURL: string;
+    appId: string;
+  }>;
+  AUTH_EMULATOR_HOST: string;
+  PUSH_URL: string;
+  SupportMobileNumber: string;
+  PLACEHOLDER_IMAGE: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Expo inlines `process.env.EXPO_PUBLIC_*` only when written out in full, so each
+ * variable is named literally here instead of being looked up by a computed key.
+ */
+function fromBuild(): Env {
+  return {
+    NODE_ENV: process.env.NODE_ENV,
+    EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION,
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_GOOGLE_MAP_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY,
+    EXPO_PUBLIC_MAPS_ORIGIN: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
+    EXPO_PUBLIC_PUSH_URL: process.env.EXPO_PUBLIC_PUSH_URL,
+    EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER: process.env.EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE,
+  };
+}
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function readSettings(env: Env = fromBuild()): Settings {
+  const e = env;
+  const get = (key: string, fallback = '') => (e[key] ?? '').trim() || fallback;
+  const production = e.NODE_ENV === 'production' || e.EXPO_PUBLIC_PRODUCTION === '1';
+  const apiUrl = trimSlash(get('EXPO_PUBLIC_API_URL', production ? '' : 'http://127.0.0.1:4300/api'));
+  if (production && !/^https:\/\/[^/]/i.test(apiUrl)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_URL must be an https:// address in a production build (got "${apiUrl}").`,
+    );
+  }
+  return Object.freeze({
+    API_URL: apiUrl,
+    GOOGLE_MAP_KEY: get('EXPO_PUBLIC_GOOGLE_MAP_KEY'),
+    MAPS_ORIGIN: trimSlash(
+      get('EXPO_PUBLIC_MAPS_ORIGIN', production ? 'https://maps.googleapis.com' : 'http://127.0.0.1:4300'),
+    ),
+    FIREBASE_CONFIG: Object.freeze({
+      projectId: get('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-zelna'),
+      messagingSenderId: get('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+      storageBucket: get('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+      authDomain: get('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'demo-zelna.firebaseapp.com'),
+      apiKey: get('EXPO_PUBLIC_FIREBASE_API_KEY', production ? '' : 'demo-api-key'),
+      databaseURL: get('EXPO_PUBLIC_FIREBASE_DATABASE_URL'),
+      appId: get('EXPO_PUBLIC_FIREBASE_APP_ID'),
+    }),
+    AUTH_EMULATOR_HOST: get('EXPO_PUBLIC_AUTH_EMULATOR_HOST', production ? '' : '127.0.0.1:9099'),
+    PUSH_URL: trimSlash(get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push')),
+    SupportMobileNumber: get('EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER'),
+    PLACEHOLDER_IMAGE: get('EXPO_PUBLIC_PLACEHOLDER_IMAGE'),
+  });
+}
