@@ -1,0 +1,53 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { AuthProvider, useAuth } from './AuthContext';
+import { ThemeProvider, useTheme } from './ThemeContext';
+import { TranslateProvider, useTranslate } from './TranslateContext';
+import { TripProvider, useTrip } from './TripContext';
+
+export { AuthProvider, ThemeProvider, TranslateProvider, TripProvider };
+export { useAuth, useTheme, useTranslate, useTrip };
+
+/** Hands the palette to the navigation theme and draws the translucent status bar. */
+function ThemedContainer({ children }: { children: ReactNode }) {
+  const { colors, theme } = useTheme();
+  const scheme = useColorScheme();
+  const isDark = theme === 'dark' || (theme === 'system' && scheme === 'dark');
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: colors.primary.regular,
+        background: colors.white,
+        card: colors.white,
+        text: colors.dark,
+        border: colors.gray.light,
+      },
+    };
+  }, [colors, isDark]);
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <StatusBar translucent backgroundColor="#0000" style={isDark ? 'light' : 'dark'} />
+      {children}
+    </NavigationContainer>
+  );
+}
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider>
+      <TranslateProvider>
+        <AuthProvider>
+          <TripProvider>
+            <ThemedContainer>{children}</ThemedContainer>
+          </TripProvider>
+        </AuthProvider>
+      </TranslateProvider>
+    </ThemeProvider>
+  );
+}
