@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { ScreenPlaceholder } from '../ScreenPlaceholder';
+
+export default function LoginOrRegister() {
+  return <ScreenPlaceholder name="LoginOrRegister" />;
+}
