@@ -5,4 +5,47 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Native-only libraries with no Jest support of their own. Tests of our code replace the
+// service modules; these keep an accidental import from crashing a suite.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const stub = (name) => {
+    const C = React.forwardRef((props, ref) =>
+      React.createElement(View, { ...props, ref, testID: props.testID ?? name }),
+    );
+    C.displayName = name;
+    return C;
+  };
+  const MapView = stub('MapView');
+  MapView.Animated = stub('AnimatedMapView');
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: stub('Marker'),
+    Polyline: stub('Polyline'),
+    PROVIDER_GOOGLE: 'google',
+    AnimatedRegion: jest.fn(),
+  };
+});
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  default: { apps: [], initializeApp: jest.fn(), app: jest.fn() },
+  getApps: jest.fn(() => []),
+  initializeApp: jest.fn(),
+}));
+jest.mock('@react-native-firebase/auth', () => {
+  const auth = { currentUser: null, signInWithPhoneNumber: jest.fn(), signOut: jest.fn() };
+  return {
+    __esModule: true,
+    default: jest.fn(() => auth),
+    getAuth: jest.fn(() => auth),
+    signInWithPhoneNumber: jest.fn(),
+    signOut: jest.fn(),
+  };
+});
