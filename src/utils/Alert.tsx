@@ -1,0 +1,147 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+/** Fixed notice colours: the same in the light and the dark theme. */
+export const NOTICE_COLORS = Object.freeze({
+  error: Object.freeze({ background: '#ff0062', text: '#fff' }),
+  warn: Object.freeze({ background: '#ffef74', text: '#41414d' }),
+  success: Object.freeze({ background: '#00e498', text: '#41414d' }),
+  neutral: Object.freeze({ background: '#41414d', text: '#fff' }),
+});
+
+const ACTION_LABEL_COLOR = '#fff8';
+
+/** Android's short snackbar time. */
+export const NOTICE_DURATION_MS = 1500;
+
+export type NoticeType = 'error' | 'warn' | 'success' | (string & {}) | undefined | null;
+
+type Notice = {
+  id: number;
+  text: string;
+  type: NoticeType;
+  onPress?: () => void;
+};
+
+let shown: Notice | null = null;
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: Notice | null) {
+  shown = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentNotice = () => shown;
+
+function dismiss(id: number) {
+  if (shown?.id === id) publish(null);
+}
+
+export function colorsOf(type: NoticeType) {
+  if (type === 'error') return NOTICE_COLORS.error;
+  if (type === 'warn') return NOTICE_COLORS.warn;
+  if (type === 'success') return NOTICE_COLORS.success;
+  return NOTICE_COLORS.neutral;
+}
+
+function asText(text: unknown): string {
+  if (typeof text === 'string') return text;
+  try {
+    return String(text);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Shows a notice bar at the foot of the screen, replacing any notice already shown.
+ * Callable from anywhere; drawn by the one `AlertHost` mounted at the root.
+ */
+export function Alert(text: string, type?: NoticeType, onPress?: () => void): void {
+  lastId += 1;
+  publish({ id: lastId, text: asText(text), type, onPress });
+}
+
+/** The one place notices are drawn; mount once, above every screen. */
+export function AlertHost() {
+  const notice = useSyncExternalStore(subscribe, currentNotice, currentNotice);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => dismiss(notice.id), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  if (!notice) return null;
+  const colors = colorsOf(notice.type);
+  const onOk = () => {
+    dismiss(notice.id);
+    notice.onPress?.();
+  };
+
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        testID="notice"
+        accessibilityRole="alert"
+        style={[styles.bar, { backgroundColor: colors.background }]}
+      >
+        <Text
+          testID="notice-text"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.text, { color: colors.text }]}
+        >
+          {notice.text}
+        </Text>
+        <Pressable testID="notice-ok" accessibilityRole="button" onPress={onOk} hitSlop={8}>
+          <Text style={styles.action}>Ok</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 10,
+    paddingBottom: 10 + bottomInset,
+  },
+  text: {
+    flex: 1,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  action: {
+    color: ACTION_LABEL_COLOR,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});

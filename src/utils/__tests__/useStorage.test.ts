@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { Alert } from '../Alert';
+import { useStorage } from '../useStorage';
+
+jest.mock('../Alert', () => ({ Alert: jest.fn() }));
+
+const KEY = 'ZelnaTaxisforDrivers@test';
+const alertMock = Alert as jest.MockedFunction<typeof Alert>;
+
+async function bind(key = KEY) {
+  const hook = await renderHook(({ k }) => useStorage<unknown>(k), { initialProps: { k: key } });
+  await waitFor(() => expect(hook.result.current.storageItem).not.toBeUndefined());
+  return hook;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertMock.mockClear();
+});
+
+describe('reading', () => {
+  it('reads a key that was never written as null, not as not-yet-known', async () => {
+    const seen: unknown[] = [];
+    const { result } = await renderHook(() => {
+      const binding = useStorage(KEY);
+      seen.push(binding.storageItem);
+      return binding;
+    });
+    await waitFor(() => expect(result.current.storageItem).toBeNull());
+    expect(seen[0]).toBeUndefined();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an object', '{"theme":"dark"}', { theme: 'dark' }],
+    ['an empty list', '[]', []],
+    ['the text null', 'null', null],
+  ])('parses %s', async (_name, stored, expected) => {
+    await AsyncStorage.setItem(KEY, stored);
+    const { result } = await bind();
+    expect(result.current.storageItem).toEqual(expected);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('holds stored text that is not JSON as it is, after an error notice', async () => {
+    await AsyncStorage.setItem(KEY, 'not json{');
+    const { result } = await bind();
+    expect(result.current.storageItem).toBe('not json{');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0][1]).toBe('error');
+  });
+
+  it('stays not yet known and shows the store message when the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    const { result } = await renderHook(() => useStorage(KEY));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('disk gone', 'error'));
+    expect(result.current.storageItem).toBeUndefined();
+  });
+});
+
+describe('writing', () => {
+  it.each([
+    ['null', null, 'null', null],
+    ['an empty list', [], '[]', []],
+    ['an object', { token: 'abc' }, '{"token":"abc"}', { token: 'abc' }],
+    ['a JSON text', '{"a":1}', '{"a":1}', { a: 1 }],
+  ])('stores %s as JSON text and reads it back', async (_name, value, text, readBack) => {
+    const { result } = await bind();
+    await act(() => result.current.updateStorageItem(value));
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+    expect(result.current.storageItem).toEqual(readBack);
+    const fresh = await bind();
+    expect(fresh.result.current.storageItem).toEqual(readBack);
+  });
+
+  it('keeps a fresh parsed copy rather than the object that was passed', async () => {
+    const record = { first_name: 'Ada' };
+    const { result } = await bind();
+    await act(() => result.current.updateStorageItem(record));
+    record.first_name = 'changed later';
+    expect(result.current.storageItem).toEqual({ first_name: 'Ada' });
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a truth value', true],
+    ['a missing value', undefined],
+  ])('refuses %s with "Invalid Type of Data" and writes nothing', async (_name, value) => {
+    await AsyncStorage.setItem(KEY, '{"kept":true}');
+    const { result } = await bind();
+    await act(() => result.current.updateStorageItem(value));
+    expect(alertMock).toHaveBeenCalledWith('Invalid Type of Data', 'error');
+    expect(await AsyncStorage.getItem(KEY)).toBe('{"kept":true}');
+    expect(result.current.storageItem).toEqual({ kept: true });
+  });
+
+  it('refuses a cyclic object with an error notice instead of throwing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const { result } = await bind();
+    await act(() => result.current.updateStorageItem(cyclic));
+    expect(alertMock.mock.calls[0][1]).toBe('error');
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(result.current.storageItem).toBeNull();
+  });
+
+  it('shows a failed write and still takes the value it tried to write', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const { result } = await bind();
+    await act(() => result.current.updateStorageItem({ a: 1 }));
+    expect(alertMock).toHaveBeenCalledWith('disk full', 'error');
+    expect(result.current.storageItem).toEqual({ a: 1 });
+  });
+
+  it('does not change the copy before the write has finished', async () => {
+    let finish: () => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { result } = await bind();
+    let pending: Promise<void> = Promise.resolve();
+    await act(() => {
+      pending = result.current.updateStorageItem({ a: 1 });
+    });
+    expect(result.current.storageItem).toBeNull();
+    await act(async () => {
+      finish();
+      await pending;
+    });
+    expect(result.current.storageItem).toEqual({ a: 1 });
+  });
+});
+
+describe('bindings on one key', () => {
+  it('keep their own copies until bound anew', async () => {
+    await AsyncStorage.setItem(KEY, '{"v":"old"}');
+    const first = await bind();
+    const second = await bind();
+    await act(() => first.result.current.updateStorageItem({ v: 'new' }));
+    expect(first.result.current.storageItem).toEqual({ v: 'new' });
+    expect(second.result.current.storageItem).toEqual({ v: 'old' });
+    const third = await bind();
+    expect(third.result.current.storageItem).toEqual({ v: 'new' });
+  });
+});
+
+describe('clearing', () => {
+  it('removes the item and leaves null', async () => {
+    await AsyncStorage.setItem(KEY, '{"a":1}');
+    const { result } = await bind();
+    await act(() => result.current.clearStorageItem());
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(result.current.storageItem).toBeNull();
+  });
+});
+
+describe('ordering', () => {
+  it('lets a write made before a slow first read arrives win over that read', async () => {
+    await AsyncStorage.setItem(KEY, '{"v":"stored"}');
+    let deliver: (text: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
+    const { result } = await renderHook(() => useStorage<unknown>(KEY));
+    await act(() => result.current.updateStorageItem({ v: 'written' }));
+    await act(async () => deliver('{"v":"stored"}'));
+    expect(result.current.storageItem).toEqual({ v: 'written' });
+  });
+
+  it('reads again when the key changes', async () => {
+    await AsyncStorage.setItem('other', '{"v":"other"}');
+    const hook = await bind();
+    await hook.rerender({ k: 'other' });
+    await waitFor(() => expect(hook.result.current.storageItem).toEqual({ v: 'other' }));
+  });
+
+  it('changes nothing when an answer arrives after the binding is gone', async () => {
+    const error = jest.spyOn(console, 'error');
+    const { result, unmount } = await bind();
+    const pending = result.current.updateStorageItem({ a: 1 });
+    await unmount();
+    await pending;
+    expect(await AsyncStorage.getItem(KEY)).toBe('{"a":1}');
+    expect(error).not.toHaveBeenCalled();
+  });
+});
