@@ -10,7 +10,9 @@ const KEY = 'ZelnaTaxisforDrivers@test';
 const alertMock = Alert as jest.MockedFunction<typeof Alert>;
 
 async function bind(key = KEY) {
-  const hook = await renderHook(({ k }) => useStorage<unknown>(k), { initialProps: { k: key } });
+  const hook = await renderHook((props: { k: string }) => useStorage<unknown>(props.k), {
+    initialProps: { k: key },
+  });
   await waitFor(() => expect(hook.result.current.storageItem).not.toBeUndefined());
   return hook;
 }
