@@ -1,4 +1,3 @@
-/* eslint-env jest */
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -49,3 +48,9 @@ jest.mock('@react-native-firebase/auth', () => {
     signOut: jest.fn(),
   };
 });
+
+if (global.__nodeNetwork) {
+  for (const [key, value] of Object.entries(global.__nodeNetwork)) {
+    Object.defineProperty(global, key, { value, writable: true, configurable: true });
+  }
+}

@@ -1,4 +1,3 @@
-/* eslint-env jest */
 afterEach(() => {
   jest.useRealTimers();
 });
