@@ -1,0 +1,63 @@
+import { Dimensions, PixelRatio, type DimensionValue } from 'react-native';
+
+const DESIGN_WIDTH = 375;
+
+// Read once: layout sizes follow the window the app started in.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+export function scaleSize(size: number): number {
+  return (WINDOW_WIDTH / DESIGN_WIDTH) * size;
+}
+
+/** Follows the phone's text-size setting as it is at the moment of the call. */
+export function scaleFont(size: number): number {
+  return size * PixelRatio.getFontScale();
+}
+
+type Sides = [DimensionValue, DimensionValue, DimensionValue, DimensionValue];
+
+// Style-sheet shorthand: right defaults to top, bottom to top, left to right.
+function sides(
+  top: DimensionValue,
+  right?: DimensionValue,
+  bottom?: DimensionValue,
+  left?: DimensionValue,
+): Sides {
+  const r = right ?? top;
+  return [top, r, bottom ?? top, left ?? r];
+}
+
+export function margin(
+  top: DimensionValue,
+  right?: DimensionValue,
+  bottom?: DimensionValue,
+  left?: DimensionValue,
+) {
+  const [marginTop, marginRight, marginBottom, marginLeft] = sides(top, right, bottom, left);
+  return { marginTop, marginRight, marginBottom, marginLeft };
+}
+
+export function padding(
+  top: DimensionValue,
+  right?: DimensionValue,
+  bottom?: DimensionValue,
+  left?: DimensionValue,
+) {
+  const [paddingTop, paddingRight, paddingBottom, paddingLeft] = sides(top, right, bottom, left);
+  return { paddingTop, paddingRight, paddingBottom, paddingLeft };
+}
+
+export function boxShadow(
+  color: string,
+  offset: { height: number; width: number } = { height: 2, width: 2 },
+  radius: number = 8,
+  opacity: number = 0.2,
+) {
+  return {
+    shadowColor: color,
+    shadowOffset: offset,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    elevation: radius,
+  };
+}
