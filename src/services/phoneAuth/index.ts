@@ -1,0 +1,8 @@
+export { confirmCode, currentUser, initializeCloud, sendCode, signOut } from './phoneAuth';
+export {
+  type CloudUser,
+  type ConfirmationHandle,
+  type Credential,
+  PhoneAuthError,
+  type PhoneAuthFailureCode,
+} from './types';
