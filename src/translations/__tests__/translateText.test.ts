@@ -1,0 +1,134 @@
+import {
+  CURRENCIES,
+  INTERFACE_TABLES,
+  LANGUAGES,
+  type LanguageCode,
+  stringTable,
+  translateText,
+} from '..';
+
+const OTHERS: LanguageCode[] = ['ar', 'es', 'fr', 'hi', 'pt'];
+
+describe('the lookup', () => {
+  it.each([
+    ['the current language has the entry', 'fr', 'Go Online', 'passer en ligne'],
+    ['French lacks "welcome to"', 'fr', 'Welcome To', 'welcome to'],
+    ['Arabic lacks "your bids"', 'ar', 'Your Bids', 'your bids'],
+    ['English writes the key differently', 'en', 'Vehicle Brand', 'vechicle brand'],
+    ['an English entry keeps its capitals', 'fr', 'IFSC Code', 'code IFSC'],
+    ['no table has it', 'hi', 'Select Country', 'select country'],
+    ['no table has it', 'en', 'Resend Code In', 'resend code in'],
+    ['the code names no table', 'xx', 'Dark', 'dark theme'],
+    ['the code is an upper-case known code', 'FR', 'Go Online', 'go online'],
+    ['the trailing space is part of the key', 'es', 'See our ', 'see our '],
+    ['a text named like a member every object has', 'fr', 'constructor', 'constructor'],
+    ['a text named like a member every object has', 'en', '__proto__', '__proto__'],
+  ])('%s: %s in %s', (_, language, text, shown) => {
+    expect(translateText(language, text)).toBe(shown);
+  });
+
+  it.each(LANGUAGES.map(({ code }) => code))('shows currency symbols in %s', (language) => {
+    expect(translateText(language, 'USD')).toBe('$');
+    expect(translateText(language, 'CDF')).toBe('F');
+    expect(translateText(language, 'AED')).toBe('د.إ;');
+  });
+
+  it.each(LANGUAGES.map(({ code }) => code))(
+    'names every language by its own name in %s',
+    (language) => {
+      expect(LANGUAGES.map(({ nameKey }) => translateText(language, nameKey))).toEqual([
+        'اَلْعَرَبِيَّةُ',
+        'english',
+        'español',
+        'français',
+        'हिन्दी',
+        'português',
+      ]);
+      expect(translateText(language, 'ZELNA Taxi')).toBe('zelna taxi');
+    },
+  );
+
+  it('gives the same result for a text in any letter case', () => {
+    expect(translateText('pt', 'CHOOSE LANGUAGE')).toBe(translateText('pt', 'choose language'));
+  });
+
+  it.each([undefined, null])('gives an empty result for an absent text (%s)', (text) => {
+    expect(translateText('fr', text)).toBe('');
+  });
+
+  it('shows a Somali shilling balance as its symbol rather than the "sos" menu entry', () => {
+    expect(translateText('ar', 'SOS')).toBe('Sh.');
+  });
+});
+
+describe('the tables', () => {
+  it.each([
+    ['en', 134],
+    ['ar', 120],
+    ['hi', 120],
+    ['pt', 120],
+    ['es', 119],
+    ['fr', 118],
+  ] as const)('%s has %i interface entries', (language, size) => {
+    expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
+  });
+
+  it('shares the 156 currency entries, overlapping the interface only in "sos"', () => {
+    expect(new Set(CURRENCIES.map(({ code }) => code)).size).toBe(156);
+    for (const { code } of LANGUAGES) {
+      expect(stringTable(code)?.size).toBe(Object.keys(INTERFACE_TABLES[code]).length + 156 - 1);
+    }
+  });
+
+  it('keys every entry by lower-case text', () => {
+    for (const { code } of LANGUAGES) {
+      for (const key of stringTable(code)!.keys()) expect(key).toBe(key.toLowerCase());
+    }
+  });
+
+  it.each([
+    ' & ',
+    ' to ',
+    'bid',
+    'complete ride',
+    'hi,',
+    'in queue',
+    'login',
+    'rejected',
+    'see our ',
+    'start trip',
+    'upcoming rides',
+    'upload vehicle picture',
+    'you can place bid on all outdoor trips',
+    'your bids',
+  ])('only English holds %j', (key) => {
+    expect(INTERFACE_TABLES.en).toHaveProperty([key]);
+    for (const language of OTHERS) expect(INTERFACE_TABLES[language]).not.toHaveProperty([key]);
+  });
+
+  it.each([
+    ['welcome to zelna taxi', ['ar', 'hi']],
+    ['welcome to', ['es', 'fr', 'pt']],
+    ['languages', ['es', 'fr']],
+    ['comment', ['fr']],
+    ['mobile no', ['hi']],
+  ] as const)('%j is missing exactly in %j', (key, missing) => {
+    const lacking = OTHERS.filter((language) => !(key in INTERFACE_TABLES[language]));
+    expect(lacking).toEqual([...missing].sort());
+    expect(INTERFACE_TABLES.en).toHaveProperty([key]);
+  });
+
+  it('holds "see our" without the space in the other five, and "mobile no." only in Hindi', () => {
+    for (const language of OTHERS) expect(INTERFACE_TABLES[language]).toHaveProperty(['see our']);
+    expect(INTERFACE_TABLES.en).not.toHaveProperty(['see our']);
+    const withPeriod = LANGUAGES.filter(({ code }) => 'mobile no.' in INTERFACE_TABLES[code]);
+    expect(withPeriod.map(({ code }) => code)).toEqual(['hi']);
+  });
+
+  it('keeps every other language to keys the English screens use', () => {
+    const known = new Set([...Object.keys(INTERFACE_TABLES.en), 'see our', 'mobile no.']);
+    for (const language of OTHERS) {
+      for (const key of Object.keys(INTERFACE_TABLES[language])) expect(known).toContain(key);
+    }
+  });
+});
