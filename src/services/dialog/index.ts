@@ -1,0 +1,1 @@
+export { confirm } from './dialog';

@@ -1,0 +1,2 @@
+export { canOpenLink, openLink } from './links';
+export { isOpenableUrl } from './schemes';
