@@ -36,7 +36,16 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => jest.mocked(showError).mockClear());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Waits until the answer has been handled one way or the other.
+async function settle(completion: jest.Mock) {
+  for (
+    let i = 0;
+    i < 100 && !completion.mock.calls.length && !jest.mocked(showError).mock.calls.length;
+    i++
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 const origin = { lat: -11.63224, long: 27.46064 };
 const pickup = { lat: -11.66, long: 27.48 };
 
@@ -48,7 +57,7 @@ describe('TIME_CALC', () => {
     };
     const completion = jest.fn();
     TIME_CALC(origin, pickup, completion);
-    await settle();
+    await settle(completion);
     const url = new URL(lastUrl, mockOrigin);
     expect(url.pathname).toBe('/maps/api/directions/json');
     expect([...url.searchParams.keys()]).toEqual(['origin', 'destination', 'key']);
@@ -66,7 +75,7 @@ describe('TIME_CALC', () => {
     reply = { status: 200, body: JSON.stringify({ status: 'ZERO_RESULTS', routes: [] }) };
     const completion = jest.fn();
     TIME_CALC(origin, pickup, completion);
-    await settle();
+    await settle(completion);
     expect(completion).toHaveBeenCalledWith({ status: 'ZERO_RESULTS', routes: [] });
     expect(showError).not.toHaveBeenCalled();
   });
@@ -78,7 +87,7 @@ describe('TIME_CALC', () => {
     reply = r;
     const completion = jest.fn();
     TIME_CALC(origin, pickup, completion);
-    await settle();
+    await settle(completion);
     expect(completion).not.toHaveBeenCalled();
     expect(showError).toHaveBeenCalledTimes(1);
   });
@@ -92,7 +101,7 @@ describe('coordsToText', () => {
     };
     const completion = jest.fn();
     coordsToText({ latitude: -11.6, longitude: 27.4 }, completion);
-    await settle();
+    await settle(completion);
     const url = new URL(lastUrl, mockOrigin);
     expect(url.pathname).toBe('/maps/api/geocode/json');
     expect(url.searchParams.get('latlng')).toBe('-11.6,27.4');
