@@ -5,3 +5,5 @@ export { getJson } from './getJson';
 export { isEmpty } from './isEmpty';
 export { showError, showLog } from './showError';
 export { useStorage, type StorageBinding } from './useStorage';
+export * from './icons';
+export { placeholderImage } from './placeholderImage';
