@@ -89,7 +89,7 @@ export function AlertHost() {
   };
 
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View style={styles.layer}>
       <View
         testID="notice"
         accessibilityRole="alert"
@@ -115,6 +115,7 @@ const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
 
 const styles = StyleSheet.create({
   layer: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     left: 0,
     right: 0,

@@ -7,3 +7,4 @@ export { showError, showLog } from './showError';
 export { useStorage, type StorageBinding } from './useStorage';
 export * from './icons';
 export { placeholderImage } from './placeholderImage';
+export * from './useMobileOtp';
