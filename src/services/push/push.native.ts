@@ -1,0 +1,177 @@
+/**
+ * The phone's push service through expo-notifications: the FCM device token on Android, the
+ * foreground handler, opened notifications and local notifications.
+ */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  BackgroundHandler,
+  ForegroundHandler,
+  OpenedHandler,
+  PresentationOptions,
+  PushMessage,
+  Unsubscribe,
+} from './index';
+import { toPushMessage } from './message';
+
+/** Android channel the booking requests are shown on. */
+export const CHANNEL_ID = 'bookings';
+/** Our own re-posted copies carry this prefix, so they are not taken as new messages. */
+export const LOCAL_PREFIX = 'local-';
+
+const tokenListeners = new Set<(token: string) => void>();
+const failureListeners = new Set<(failure: Error) => void>();
+let reportedToken: string | undefined;
+
+let foreground: ForegroundHandler | null = null;
+let opened: OpenedHandler | null = null;
+let localCount = 0;
+
+let tokenSubscription: { remove(): void } | undefined;
+let responseSubscription: { remove(): void } | undefined;
+
+/** Read once at load: afterwards the last response may be one the driver opened meanwhile. */
+let launching: Promise<Notifications.NotificationResponse | null> | null =
+  Notifications.getLastNotificationResponseAsync().catch(() => null);
+
+export function toMessage(notification: Notifications.Notification): PushMessage {
+  const { content, trigger } = notification.request;
+  const remote = (trigger as { remoteMessage?: { data?: Record<string, string> } } | null)
+    ?.remoteMessage;
+  const data = content.data && Object.keys(content.data).length ? content.data : remote?.data;
+  return toPushMessage(data, content.title, content.body);
+}
+
+const behaviour = (options: PresentationOptions): Notifications.NotificationBehavior => ({
+  shouldShowBanner: options.alert,
+  shouldShowList: options.alert,
+  shouldPlaySound: options.sound,
+  shouldSetBadge: options.badge,
+});
+
+const SHOW_ALL: PresentationOptions = { alert: true, sound: true, badge: true };
+
+function handleNotification(notification: Notifications.Notification) {
+  if (notification.request.identifier.startsWith(LOCAL_PREFIX)) {
+    // Our copy of a message already handled: listed, without a second sound.
+    return Promise.resolve(behaviour({ alert: true, sound: false, badge: false }));
+  }
+  const handler = foreground;
+  if (!handler) return Promise.resolve(behaviour(SHOW_ALL));
+  return new Promise<Notifications.NotificationBehavior>((resolve) => {
+    handler(toMessage(notification), (options) => resolve(behaviour(options)));
+  });
+}
+
+let handlerInstalled = false;
+function installHandler() {
+  if (handlerInstalled) return;
+  handlerInstalled = true;
+  Notifications.setNotificationHandler({ handleNotification });
+}
+
+function reportToken(token: string) {
+  reportedToken = token;
+  for (const listener of [...tokenListeners]) listener(token);
+}
+
+function reportFailure(failure: unknown) {
+  const error = failure instanceof Error ? failure : new Error(String(failure));
+  for (const listener of [...failureListeners]) listener(error);
+}
+
+async function askPermission() {
+  const current = await Notifications.getPermissionsAsync();
+  if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+}
+
+/** Registers with FCM; the token follows through `onDeviceToken`, refreshes included. */
+export function registerForRemoteNotifications(): void {
+  installHandler();
+  tokenSubscription ??= Notifications.addPushTokenListener((token) => {
+    reportToken(String(token.data));
+  });
+  (async () => {
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+        name: 'Booking requests',
+        importance: Notifications.AndroidImportance.MAX,
+        sound: 'default',
+      });
+    }
+    // The token does not depend on it; being shown does.
+    await askPermission().catch(() => {});
+    const token = await Notifications.getDevicePushTokenAsync();
+    reportToken(String(token.data));
+  })().catch(reportFailure);
+}
+
+/** Registration event: the device token, after each successful registration. */
+export function onDeviceToken(listener: (token: string) => void): Unsubscribe {
+  tokenListeners.add(listener);
+  // A registration that finished before the listener came is not lost on it.
+  const known = reportedToken;
+  if (known !== undefined) {
+    Promise.resolve().then(() => {
+      if (tokenListeners.has(listener)) listener(known);
+    });
+  }
+  return () => {
+    tokenListeners.delete(listener);
+  };
+}
+
+/** Registration failure event. */
+export function onRegistrationError(listener: (failure: Error) => void): Unsubscribe {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
+}
+
+/** Messages received while the app is shown; the handler replaces any earlier one. */
+export function setForegroundHandler(handler: ForegroundHandler): Unsubscribe {
+  installHandler();
+  foreground = handler;
+  return () => {
+    if (foreground === handler) foreground = null;
+  };
+}
+
+/** Notifications the driver opened; the handler replaces any earlier one. */
+export function setOpenedHandler(handler: OpenedHandler): Unsubscribe {
+  opened = handler;
+  responseSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+    opened?.(toMessage(response.notification), () => {});
+  });
+  return () => {
+    if (opened === handler) opened = null;
+  };
+}
+
+/**
+ * With the app in the background the system lists notifications itself and none of our code
+ * runs (there is no background task), so there is nothing to hand over.
+ */
+export function setBackgroundHandler(_handler: BackgroundHandler): Unsubscribe {
+  return () => {};
+}
+
+/** The notification the app was opened with, handed over once; afterwards none. */
+export async function getLaunchingNotification(): Promise<PushMessage | null> {
+  const pending = launching;
+  launching = null;
+  const response = pending ? await pending : null;
+  return response ? toMessage(response.notification) : null;
+}
+
+/** Lists the message among the phone's notifications. */
+export async function postLocalNotification(message: PushMessage): Promise<void> {
+  localCount += 1;
+  await Notifications.scheduleNotificationAsync({
+    identifier: `${LOCAL_PREFIX}${Date.now()}-${localCount}`,
+    content: { title: message.title, body: message.body, data: message.data },
+    trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+  });
+}
