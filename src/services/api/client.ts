@@ -1,0 +1,128 @@
+import { API_URL } from '../../config';
+import { Alert, showError } from '../../utils';
+import type { Completion, EmptyResult } from './types';
+
+/** Sent on every request, whatever the body. */
+const CLIENT_HEADERS = Object.freeze({ 'User-Agent': 'driver-app' });
+
+/** A body ready to send, with the content type that goes with it. */
+export type OutgoingBody = { body?: BodyInit; contentType?: string };
+
+export type OperationRules = {
+  /** Shown when the status is 2xx but not exactly 200. */
+  failureMessage: string;
+  /** Whether an envelope with a true `error` is a refusal. */
+  testsError: boolean;
+};
+
+/** The members of `params` in the order given, leaving out those the caller did not fill. */
+export function pickMembers<P extends object>(
+  params: P,
+  members: readonly (keyof P & string)[],
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const given = (params ?? {}) as Record<string, unknown>;
+  for (const member of members) {
+    // null is a value the caller chose and goes out as null; undefined means "not given".
+    if (given[member] !== undefined) body[member] = given[member];
+  }
+  return body;
+}
+
+export const jsonBody = (members: Record<string, unknown>): OutgoingBody => ({
+  body: JSON.stringify(members),
+  contentType: 'application/json',
+});
+
+export const emptyBody = (): OutgoingBody => ({});
+
+class RequestFailure extends Error {}
+
+function statusDescription(status: number): string {
+  return `Request failed with status code ${status}`;
+}
+
+function envelopeMessage(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message === undefined || message === null) return '';
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseEnvelope(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends one request and judges the answer; resolves with `data`, rejects with the failure. */
+async function exchange(
+  path: string,
+  makeBody: () => OutgoingBody | Promise<OutgoingBody>,
+  rules: OperationRules,
+): Promise<unknown> {
+  const { body, contentType } = await makeBody();
+  const headers: Record<string, string> = { ...CLIENT_HEADERS };
+  if (contentType) headers['Content-Type'] = contentType;
+
+  const response = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body });
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailure(statusDescription(response.status));
+  }
+  if (response.status !== 200) throw new RequestFailure(rules.failureMessage);
+
+  const envelope = parseEnvelope(await response.text());
+  if (!envelope) return undefined;
+  if (rules.testsError && envelope.error) {
+    throw new RequestFailure(envelopeMessage(envelope.message));
+  }
+  return envelope.data ?? undefined;
+}
+
+/** Runs the caller's completion; a fault inside it is the caller's and must not end here twice. */
+function deliver<T>(completion: Completion<T>, ...outcome: Parameters<Completion<T>>): void {
+  if (typeof completion !== 'function') return;
+  try {
+    completion(...outcome);
+  } catch (error) {
+    showError(error);
+  }
+}
+
+/** The one failure path: the caller hears of it first, then the driver sees one error notice. */
+export function responseError<T>(completion: Completion<T>, failure: unknown): void {
+  const empty: EmptyResult = [];
+  deliver(completion, empty, true);
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  if (typeof message === 'string') Alert(message, 'error');
+  else showError(failure);
+}
+
+/**
+ * One POST to the back office. Never throws and never rejects: every outcome ends in the
+ * completion, and a failure also in one error notice.
+ */
+export function request<T>(
+  path: string,
+  makeBody: () => OutgoingBody | Promise<OutgoingBody>,
+  rules: OperationRules,
+  completion: Completion<T>,
+): void {
+  exchange(path, makeBody, rules)
+    .then(
+      (data) => deliver(completion, data as T | undefined, false),
+      (failure: unknown) => responseError(completion, failure),
+    )
+    .catch(() => {
+      // Both branches already guard their own faults; nothing may escape as an unhandled rejection.
+    });
+}
