@@ -1,0 +1,663 @@
+/**
+ * @jest-environment ./jest/network-environment.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import * as api from '..';
+import type { Completion } from '..';
+import { Alert } from '../../../utils/Alert';
+
+let mockApiUrl = '';
+// The client reads API_URL at every call, so it follows the server started below.
+jest.mock('../../../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../../config') }, 'API_URL', {
+    get: () => mockApiUrl,
+  }),
+);
+jest.mock('../../../utils/Alert', () => ({ Alert: jest.fn() }));
+
+const alertMock = jest.mocked(Alert);
+
+type Received = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+type Answer = (res: http.ServerResponse, req: http.IncomingMessage) => void;
+
+const json =
+  (status: number, value: unknown): Answer =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+const raw =
+  (status: number, text: string): Answer =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'text/html' });
+    res.end(text);
+  };
+const drop: Answer = (_res, req) => req.socket.destroy();
+
+let server: http.Server;
+let received: Received[] = [];
+let answer: Answer = json(200, { error: false, data: {} });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      answer(res, req);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockApiUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  received = [];
+  answer = json(200, { error: false, data: {} });
+  alertMock.mockClear();
+});
+
+type Outcome = { result: unknown; failed: boolean; noticesBeforeCompletion: number };
+
+/** Starts one operation and waits for its completion (and the notice that follows it). */
+function settle(start: (completion: Completion<unknown>) => void): Promise<Outcome> {
+  return new Promise((resolve) => {
+    start((result, failed) =>
+      resolve({ result, failed, noticesBeforeCompletion: alertMock.mock.calls.length }),
+    );
+  });
+}
+
+const only = () => {
+  expect(received).toHaveLength(1);
+  return received[0];
+};
+
+describe('request bodies', () => {
+  it.each<[string, (done: Completion<unknown>) => void, string, string]>([
+    [
+      'SIGN_IN maps the cloud user and fills what is missing with empty texts',
+      (done) =>
+        api.SIGN_IN(
+          {
+            first_name: 'Amani',
+            uid: 'cloud-1',
+            email: 'amani@example.cd',
+            mobile: '+243970000001',
+            app_token: 'push-1',
+            profileImage: 'https://pics.example/a.png',
+          },
+          done,
+        ),
+      '/signin',
+      '{"user_type":"DRIVER","uuid":"cloud-1","email":"amani@example.cd","mobile":"+243970000001","password":"","last_name":"","app_token":"push-1","first_name":"Amani","profile_pic":"https://pics.example/a.png"}',
+    ],
+    [
+      'SIGN_IN without an e-mail (a phone user has none) sends an empty email',
+      (done) =>
+        api.SIGN_IN(
+          { uid: 'cloud-2', email: null, mobile: '+243970000002', profileImage: null },
+          done,
+        ),
+      '/signin',
+      '{"user_type":"DRIVER","uuid":"cloud-2","email":"","mobile":"+243970000002","password":"","last_name":"","app_token":"","first_name":"","profile_pic":""}',
+    ],
+    [
+      'GET_DETAILS',
+      (done) => api.GET_DETAILS({ user_id: 7 }, done),
+      '/getDetails',
+      '{"user_id":7}',
+    ],
+    [
+      'EDIT_PROFILE from the personal details has no profile_pic member',
+      (done) =>
+        api.EDIT_PROFILE(
+          { email: 'a@b.cd', user_id: 7, first_name: 'Amani', last_name: 'Kabila' },
+          done,
+        ),
+      '/updateProfile',
+      '{"user_id":7,"first_name":"Amani","last_name":"Kabila","email":"a@b.cd"}',
+    ],
+    [
+      'EDIT_PROFILE from the profile editor has no email member',
+      (done) =>
+        api.EDIT_PROFILE(
+          { user_id: '7', first_name: 'A', last_name: 'K', profile_pic: 'http://x/u/1' },
+          done,
+        ),
+      '/updateProfile',
+      '{"user_id":"7","first_name":"A","last_name":"K","profile_pic":"http://x/u/1"}',
+    ],
+    [
+      'DRIVER_STATUS keeps numbers as numbers and leaves out location',
+      (done) =>
+        api.DRIVER_STATUS(
+          { location_long: 27.46064, location_lat: -11.63224, is_active: 'online', user_id: 7 },
+          done,
+        ),
+      '/driverStatus',
+      '{"user_id":7,"is_active":"online","location_lat":-11.63224,"location_long":27.46064}',
+    ],
+    [
+      'UPDATE_DETAILS sends the car group in wire order, whatever the caller order',
+      (done) =>
+        api.UPDATE_DETAILS(
+          {
+            user_id: 7,
+            manufacture_year: '2019',
+            vehicle_no: 'KN-1234',
+            category_id: 2,
+            image: 'http://x/u/car',
+            seats: '4',
+            color: 'Blue',
+            model: 'Corolla',
+            brand: 'Toyota',
+          },
+          done,
+        ),
+      '/updateDriverDetails',
+      '{"brand":"Toyota","model":"Corolla","color":"Blue","seats":"4","image":"http://x/u/car","user_id":7,"vehicle_no":"KN-1234","category_id":2,"manufacture_year":"2019"}',
+    ],
+    [
+      'UPDATE_DETAILS with the payment group only',
+      (done) =>
+        api.UPDATE_DETAILS(
+          {
+            user_id: 7,
+            bank_name: 'Rawbank',
+            branch_name: 'Lubumbashi',
+            bank_account_no: '0012',
+            ifsc: 'RAW1',
+          },
+          done,
+        ),
+      '/updateDriverDetails',
+      '{"ifsc":"RAW1","user_id":7,"bank_name":"Rawbank","branch_name":"Lubumbashi","bank_account_no":"0012"}',
+    ],
+    [
+      'DRIVER_DETAILS with only driver_id',
+      (done) => api.DRIVER_DETAILS({ driver_id: 31 }, done),
+      '/driverDetails',
+      '{"driver_id":31}',
+    ],
+    [
+      'VEHICLE_DETAILS sends a null the caller gave as null',
+      (done) => api.VEHICLE_DETAILS({ vehicle_id: null, user_id: 7 }, done),
+      '/vehicleDetails',
+      '{"user_id":7,"vehicle_id":null}',
+    ],
+    [
+      'UPDATE_BOOKING "pickUp" has no otp member',
+      (done) => api.UPDATE_BOOKING({ user_id: 7, order_id: 90, status: 'pickUp' }, done),
+      '/updateBooking',
+      '{"user_id":7,"order_id":90,"status":"pickUp"}',
+    ],
+    [
+      'UPDATE_BOOKING "ongoing" carries the code typed',
+      (done) =>
+        api.UPDATE_BOOKING({ otp: '0427', status: 'ongoing', order_id: 90, user_id: 7 }, done),
+      '/updateBooking',
+      '{"user_id":7,"order_id":90,"status":"ongoing","otp":"0427"}',
+    ],
+    [
+      'UPDATE_BOOKING never lets a start code out with another word',
+      (done) =>
+        api.UPDATE_BOOKING(
+          { user_id: 7, order_id: 90, status: 'complete', otp: '0427' } as never,
+          done,
+        ),
+      '/updateBooking',
+      '{"user_id":7,"order_id":90,"status":"complete"}',
+    ],
+    [
+      'DECLINE_RIDE with part of the booking',
+      (done) =>
+        api.DECLINE_RIDE(
+          { customer_id: 4, drop_text: 'Golf', user_id: 7, kms: '3.2', title: 'New' },
+          done,
+        ),
+      '/driverDecline',
+      '{"user_id":7,"title":"New","kms":"3.2","drop_text":"Golf","customer_id":4}',
+    ],
+    [
+      'REVIEW',
+      (done) => api.REVIEW({ reviewer_id: 7, user_id: 4, review: 'Kind', rate: 4 }, done),
+      '/review',
+      '{"rate":4,"review":"Kind","user_id":4,"reviewer_id":7}',
+    ],
+    [
+      'DRIVER_RIDES',
+      (done) => api.DRIVER_RIDES({ driver_id: 7 }, done),
+      '/driverRides',
+      '{"driver_id":7}',
+    ],
+    [
+      'BID keeps the typed price a text',
+      (done) => api.BID({ price: '15000', driver_id: 7, user_order_id: 55 }, done),
+      '/bid',
+      '{"user_order_id":55,"driver_id":7,"price":"15000"}',
+    ],
+    [
+      'GET_DRIVER_BIDS',
+      (done) => api.GET_DRIVER_BIDS({ driver_id: 7 }, done),
+      '/getDriverBids',
+      '{"driver_id":7}',
+    ],
+    [
+      'GET_USER_UPCOMING_TRIP sends user_id as driver_id and no user_id',
+      (done) => api.GET_USER_UPCOMING_TRIP({ user_id: 7 }, done),
+      '/upcomingDriverRides',
+      '{"driver_id":7}',
+    ],
+    [
+      'REQUEST_PAYOUT',
+      (done) => api.REQUEST_PAYOUT({ amount: '2500', user_id: 7 }, done),
+      '/driverPayout',
+      '{"user_id":7,"amount":"2500"}',
+    ],
+    [
+      'GET_DRIVER_PAYOUTS',
+      (done) => api.GET_DRIVER_PAYOUTS({ user_id: 7 }, done),
+      '/driverPayouts',
+      '{"user_id":7}',
+    ],
+  ])('%s', async (_name, start, path, body) => {
+    await settle(start);
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`/api${path}`);
+    expect(request.headers['user-agent']).toBe('driver-app');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body.toString('utf8')).toBe(body);
+  });
+
+  it.each<[string, (done: Completion<unknown>) => void, string]>([
+    ['GET_CATEGORIES', (done) => api.GET_CATEGORIES(done), '/vehicleCategories'],
+    ['GET_CARS', (done) => api.GET_CARS(done), '/vehicles'],
+    ['FETCH_SETTING', (done) => api.FETCH_SETTING(done), '/fetchSettings'],
+    ['GET_ALL_OUTDOOR_TRIPS', (done) => api.GET_ALL_OUTDOOR_TRIPS(done), '/getOutdoorOrders'],
+  ])('%s sends an empty body and no content type', async (_name, start, path) => {
+    await settle(start);
+    const request = only();
+    expect(request.url).toBe(`/api${path}`);
+    expect(request.headers['user-agent']).toBe('driver-app');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.body).toHaveLength(0);
+  });
+});
+
+// Every operation with its own message for a 2xx other than 200, and whether it tests `error`.
+const OPERATIONS: [string, (done: Completion<unknown>) => void, string, boolean][] = [
+  ['SIGN_IN', (done) => api.SIGN_IN({ uid: 'u' }, done), 'Sign In Failed', true],
+  ['GET_DETAILS', (done) => api.GET_DETAILS({ user_id: 1 }, done), 'Something went wrong', true],
+  ['EDIT_PROFILE', (done) => api.EDIT_PROFILE({ user_id: 1 }, done), 'Update Profile Failed', true],
+  [
+    'DRIVER_STATUS',
+    (done) => api.DRIVER_STATUS({ user_id: 1, is_active: 'offline' }, done),
+    'Update Status Failed',
+    true,
+  ],
+  [
+    'UPDATE_DETAILS',
+    (done) => api.UPDATE_DETAILS({ user_id: 1 }, done),
+    'Update Details Failed',
+    true,
+  ],
+  [
+    'UPLOAD_FILE',
+    (done) =>
+      api.UPLOAD_FILE(
+        { image: { uri: 'data:image/png;base64,AA==', mimeType: 'image/png' }, type: 'pan' },
+        done,
+      ),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'DRIVER_DETAILS',
+    (done) => api.DRIVER_DETAILS({ driver_id: 1 }, done),
+    'Driver Details Failed',
+    true,
+  ],
+  [
+    'VEHICLE_DETAILS',
+    (done) => api.VEHICLE_DETAILS({ user_id: 1, vehicle_id: 2 }, done),
+    'Vehicel Details Failed',
+    true,
+  ],
+  ['GET_CATEGORIES', (done) => api.GET_CATEGORIES(done), 'Something went wrong in vehicles', false],
+  ['GET_CARS', (done) => api.GET_CARS(done), 'Something went wrong in vehicles', false],
+  ['FETCH_SETTING', (done) => api.FETCH_SETTING(done), 'Something went wrong', false],
+  [
+    'UPDATE_BOOKING',
+    (done) => api.UPDATE_BOOKING({ user_id: 1, order_id: 2, status: 'accept' }, done),
+    'Update Booking Failed',
+    true,
+  ],
+  ['DECLINE_RIDE', (done) => api.DECLINE_RIDE({ user_id: 1 }, done), 'Something went wrong', true],
+  [
+    'REVIEW',
+    (done) => api.REVIEW({ rate: 5, user_id: 2, reviewer_id: 1 }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'DRIVER_RIDES',
+    (done) => api.DRIVER_RIDES({ driver_id: 1 }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'BID',
+    (done) => api.BID({ user_order_id: 3, driver_id: 1, price: '10' }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'GET_DRIVER_BIDS',
+    (done) => api.GET_DRIVER_BIDS({ driver_id: 1 }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'GET_ALL_OUTDOOR_TRIPS',
+    (done) => api.GET_ALL_OUTDOOR_TRIPS(done),
+    'Oops! Something went wrong',
+    false,
+  ],
+  [
+    'GET_USER_UPCOMING_TRIP',
+    (done) => api.GET_USER_UPCOMING_TRIP({ user_id: 1 }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'REQUEST_PAYOUT',
+    (done) => api.REQUEST_PAYOUT({ user_id: 1, amount: '5' }, done),
+    'Something went wrong',
+    true,
+  ],
+  [
+    'GET_DRIVER_PAYOUTS',
+    (done) => api.GET_DRIVER_PAYOUTS({ user_id: 1 }, done),
+    'Something went wrong',
+    true,
+  ],
+];
+
+describe('every operation', () => {
+  it('is exported under its name', () => {
+    const exported = api as unknown as Record<string, unknown>;
+    expect(OPERATIONS.filter(([name]) => typeof exported[name] !== 'function')).toEqual([]);
+  });
+
+  it.each(OPERATIONS)('%s fails a 201 with its own message', async (_name, start, message) => {
+    answer = json(201, { error: false, data: { id: 1 } });
+    const outcome = await settle(start);
+    expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+    expect(alertMock.mock.calls).toEqual([[message, 'error']]);
+  });
+
+  it.each(OPERATIONS)(
+    '%s with error true: refused if it tests error (%#), otherwise hands data over',
+    async (_name, start, _message, testsError) => {
+      answer = json(200, { error: true, message: 'Refused by the office', data: [{ id: 9 }] });
+      const outcome = await settle(start);
+      if (testsError) {
+        expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+        expect(alertMock.mock.calls).toEqual([['Refused by the office', 'error']]);
+      } else {
+        expect(outcome).toEqual({ result: [{ id: 9 }], failed: false, noticesBeforeCompletion: 0 });
+        expect(alertMock).not.toHaveBeenCalled();
+      }
+    },
+  );
+});
+
+describe('judging an answer', () => {
+  const signIn = (done: Completion<unknown>) => api.SIGN_IN({ uid: 'u' }, done);
+  const record = { id: 7, first_name: 'Amani', status: '1', extra: { kept: true } };
+
+  it.each<[string, Answer, unknown, boolean, string | null]>([
+    [
+      'a 200 envelope gives its data whole',
+      json(200, { error: false, data: record }),
+      record,
+      false,
+      null,
+    ],
+    [
+      'error false with a message is still a success',
+      json(200, { error: false, message: 'hi', data: [] }),
+      [],
+      false,
+      null,
+    ],
+    [
+      '500 fails with the HTTP description',
+      json(500, { error: true, message: 'boom' }),
+      [],
+      true,
+      'Request failed with status code 500',
+    ],
+    [
+      '404 fails with the HTTP description',
+      raw(404, 'Not Found'),
+      [],
+      true,
+      'Request failed with status code 404',
+    ],
+    [
+      'error true shows its message',
+      json(200, { error: true, message: 'Blocked account' }),
+      [],
+      true,
+      'Blocked account',
+    ],
+    ['error true without message shows an empty notice', json(200, { error: true }), [], true, ''],
+    ['any true error value refuses', json(200, { error: 1, message: 'No' }), [], true, 'No'],
+    [
+      'a non-JSON 200 counts as success with no result',
+      raw(200, '<html>maintenance</html>'),
+      undefined,
+      false,
+      null,
+    ],
+    [
+      'a 200 JSON list is not an envelope: success, no result',
+      json(200, [1, 2]),
+      undefined,
+      false,
+      null,
+    ],
+    [
+      'a 200 without data is a success with no result',
+      json(200, { error: false }),
+      undefined,
+      false,
+      null,
+    ],
+    ['an empty 200 is a success with no result', raw(200, ''), undefined, false, null],
+  ])('%s', async (_name, reply, result, failed, notice) => {
+    answer = reply;
+    const outcome = await settle(signIn);
+    expect(outcome).toEqual({ result, failed, noticesBeforeCompletion: 0 });
+    expect(alertMock.mock.calls).toEqual(notice === null ? [] : [[notice, 'error']]);
+  });
+
+  it('a dropped connection fails with the HTTP layer description, completion first', async () => {
+    answer = drop;
+    const outcome = await settle(signIn);
+    expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [text, type] = alertMock.mock.calls[0];
+    expect(type).toBe('error');
+    expect(text).not.toBe('');
+  });
+
+  it('an unreachable back office fails the same way', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const saved = mockApiUrl;
+    mockApiUrl = `http://127.0.0.1:${port}/api`;
+    try {
+      const outcome = await settle(signIn);
+      expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+      expect(alertMock).toHaveBeenCalledTimes(1);
+    } finally {
+      mockApiUrl = saved;
+    }
+  });
+
+  it('each failure gives a fresh empty list a caller may keep', async () => {
+    answer = json(500, {});
+    const first = await settle(signIn);
+    (first.result as unknown[]).push('kept by a screen');
+    const second = await settle(signIn);
+    expect(second.result).toEqual([]);
+  });
+
+  it('answers reach their completions in arrival order, not request order', async () => {
+    const order: string[] = [];
+    answer = (res, req) => {
+      const slow = req.url?.endsWith('/driverRides');
+      setTimeout(() => json(200, { data: slow ? 'rides' : 'bids' })(res, req), slow ? 80 : 0);
+    };
+    await Promise.all([
+      settle((done) => api.DRIVER_RIDES({ driver_id: 1 }, done)).then(() => order.push('rides')),
+      settle((done) => api.GET_DRIVER_BIDS({ driver_id: 1 }, done)).then(() => order.push('bids')),
+    ]);
+    expect(order).toEqual(['bids', 'rides']);
+  });
+});
+
+describe('never throwing at a caller', () => {
+  it('a completion that throws is called once and its fault shown, not sent down the failure path', async () => {
+    answer = json(200, { error: false, data: { id: 1 } });
+    const completion = jest.fn(() => {
+      throw new Error('screen bug');
+    });
+    api.GET_DETAILS({ user_id: 1 }, completion);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(completion).toHaveBeenCalledWith({ id: 1 }, false);
+    expect(alertMock.mock.calls).toEqual([['screen bug', 'error']]);
+  });
+
+  it.each<[string, (done: Completion<unknown>) => void]>([
+    ['SIGN_IN', (done) => api.SIGN_IN(undefined as never, done)],
+    ['GET_USER_UPCOMING_TRIP', (done) => api.GET_USER_UPCOMING_TRIP(undefined as never, done)],
+    ['UPLOAD_FILE', (done) => api.UPLOAD_FILE(undefined as never, done)],
+    ['UPDATE_BOOKING', (done) => api.UPDATE_BOOKING(null as never, done)],
+  ])('%s without parameters neither throws nor hangs', async (_name, start) => {
+    let outcome: Promise<Outcome> | undefined;
+    expect(() => {
+      outcome = settle(start);
+    }).not.toThrow();
+    await expect(outcome).resolves.toMatchObject({ failed: expect.any(Boolean) });
+  });
+});
+
+// 1×1 PNG; its signature holds a CR LF pair, which a careless body builder would mangle.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const pngDataUrl = `data:image/png;base64,${PNG.toString('base64')}`;
+
+describe('UPLOAD_FILE', () => {
+  it('sends a PNG as multipart "file" named "image/jpg" with the PNG type, then "type"', async () => {
+    answer = json(200, { error: false, data: { uri: 'http://127.0.0.1/uploads/1.png' } });
+    const outcome = await settle((done) =>
+      api.UPLOAD_FILE({ image: { uri: pngDataUrl, mimeType: 'image/png' }, type: 'rc' }, done),
+    );
+    expect(outcome.result).toEqual({ uri: 'http://127.0.0.1/uploads/1.png' });
+
+    const request = only();
+    expect(request.url).toBe('/api/uploadFile');
+    expect(request.headers['user-agent']).toBe('driver-app');
+    const contentType = request.headers['content-type'] ?? '';
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary).toBeTruthy();
+
+    const expected = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\n` +
+          'Content-Disposition: form-data; name="file"; filename="image/jpg"\r\n' +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      PNG,
+      Buffer.from(
+        `\r\n--${boundary}\r\n` +
+          'Content-Disposition: form-data; name="type"\r\n\r\n' +
+          `rc\r\n--${boundary}--\r\n`,
+      ),
+    ]);
+    expect(request.body.equals(expected)).toBe(true);
+
+    // A standard form parser reads the same two fields, in order.
+    const form = await new Response(new Uint8Array(request.body), {
+      headers: { 'content-type': contentType },
+    }).formData();
+    // Node's own FormData here, which the React Native typings do not describe.
+    const entries = [...(form as unknown as Iterable<[string, string | File]>)];
+    expect(entries.map(([name]) => name)).toEqual(['file', 'type']);
+    const file = entries[0][1] as File;
+    expect(file.name).toBe('image/jpg');
+    expect(file.type).toBe('image/png');
+    expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+    expect(entries[1][1]).toBe('rc');
+  });
+
+  it.each([
+    [
+      'the picker gave no type: the image address says',
+      undefined,
+      'data:image/webp;base64,AAEC',
+      'image/webp',
+    ],
+    [
+      'the picker type wins over the address',
+      'image/png',
+      'data:application/octet-stream;base64,AAEC',
+      'image/png',
+    ],
+    [
+      'a type with a line break is not written into the body',
+      'image/png\r\nX-Evil: 1',
+      'data:,abc',
+      'image/jpeg',
+    ],
+  ])('%s', async (_name, mimeType, uri, partType) => {
+    await settle((done) => api.UPLOAD_FILE({ image: { uri, mimeType }, type: 'profile' }, done));
+    const body = only().body.toString('latin1');
+    expect(body).toContain(`filename="image/jpg"\r\nContent-Type: ${partType}\r\n\r\n`);
+    expect(body).not.toContain('X-Evil');
+  });
+
+  it('an image that cannot be read fails without sending anything', async () => {
+    const outcome = await settle((done) =>
+      api.UPLOAD_FILE(
+        { image: { uri: 'file:///no/such/picture.jpg', mimeType: 'image/jpeg' }, type: 'pan' },
+        done,
+      ),
+    );
+    expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+    expect(received).toHaveLength(0);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
