@@ -1,0 +1,240 @@
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { AppKey } from '../config';
+import { type DriverRecord, type EmptyResult, SIGN_IN } from '../services/api';
+import { confirm } from '../services/dialog';
+import { type Credential, currentUser, signOut as signOutOfCloud } from '../services/phoneAuth';
+import { restart } from '../services/restart';
+import { Alert, useStorage } from '../utils';
+
+export type { DriverRecord };
+
+/**
+ * Who is signed in: the driver record, or one of the values that mean nobody is —
+ * undefined before the store was read, null (nothing stored), an empty list (a failed
+ * request's result) or an empty object (signed out, until the restart that follows).
+ */
+export type AuthUser = DriverRecord | Record<string, never> | EmptyResult | null | undefined;
+
+export type AuthRecord = {
+  user: AuthUser;
+  /** Signs in at the back office after the cloud phone sign-in; [] tells the caller it failed. */
+  login: (
+    credential: Credential,
+    completion?: (result: DriverRecord | EmptyResult) => void,
+  ) => void;
+  /** Stores and shows a new driver record; without one, the current record again. */
+  update: (record?: DriverRecord, completion?: (record: DriverRecord) => void) => void;
+  /** Asks for confirmation, then signs the driver out; the completion restarts the app. */
+  logout: (completion?: () => void) => void;
+  fcmToken: string | undefined;
+  currency: string | undefined;
+  /** Signs the driver out when the back office holds another device's push token. */
+  forceLogout: (serverToken?: string | null, completion?: () => void) => void;
+  updateCurrency: (currency?: string) => void;
+  updateFCMToken: (token?: string) => void;
+};
+
+type StoredToken = { token?: unknown };
+type StoredCurrency = { currency?: unknown };
+
+const noop = () => {};
+
+function isRecord(value: unknown): value is DriverRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True when `user` is a driver record rather than one of the signed-out values. */
+export function isSignedIn(user: AuthUser): user is DriverRecord {
+  return isRecord(user) && Object.keys(user).length > 0;
+}
+
+/** A non-empty text under `member` of a stored single-value object, or undefined. */
+function storedText(item: unknown, member: 'token' | 'currency'): string | undefined {
+  if (!isRecord(item)) return undefined;
+  const value = (item as StoredToken & StoredCurrency)[member];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * What an operation set is shown at once; once its write has finished, the binding's
+ * copy of it is shown again. A copy read back while a newer write is in flight (or a
+ * first read that finishes after one started) never replaces the newer value.
+ */
+function useHeldValue<T>(stored: T) {
+  const [held, setHeld] = useState<{ value: T; write: number } | null>(null);
+  const writes = useRef(0);
+  const hold = useCallback((value: T, write: Promise<void>, forGood = false) => {
+    writes.current += 1;
+    const mine = writes.current;
+    setHeld({ value, write: mine });
+    if (forGood) return;
+    void write.then(() => setHeld((now) => (now?.write === mine ? null : now)));
+  }, []);
+  return [held ? held.value : stored, hold] as const;
+}
+
+const AuthContext = createContext<AuthRecord | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const authBinding = useStorage<DriverRecord>(AppKey.auth);
+  const tokenBinding = useStorage<StoredToken>(AppKey.token);
+  const currencyBinding = useStorage<StoredCurrency>(AppKey.currency);
+  const {
+    storageItem: storedUser,
+    updateStorageItem: writeAuth,
+    clearStorageItem: clearAuth,
+  } = authBinding;
+  const { storageItem: storedToken, updateStorageItem: writeToken } = tokenBinding;
+  const { storageItem: storedCurrency, updateStorageItem: writeCurrency } = currencyBinding;
+
+  const [user, holdUser] = useHeldValue<AuthUser>(storedUser as AuthUser);
+  const [fcmToken, holdToken] = useHeldValue(storedText(storedToken, 'token'));
+  const [currency, holdCurrency] = useHeldValue(storedText(storedCurrency, 'currency'));
+  // Set once the driver is signed out, so that repeated forced sign-outs restart only once.
+  const leaving = useRef(false);
+
+  const keep = useCallback(
+    (record: DriverRecord) => {
+      leaving.current = false;
+      holdUser(record, writeAuth(record));
+    },
+    [holdUser, writeAuth],
+  );
+
+  /**
+   * Signs out of the cloud and empties the stored record; `user` stays an empty object
+   * until the restart. Settles once both are done, so a restart that follows can find
+   * neither the stored driver nor the cloud session.
+   */
+  const signOut = useCallback(
+    (notice: string) => {
+      leaving.current = true;
+      const cloud = currentUser()
+        .then((signedIn) => (signedIn ? signOutOfCloud() : undefined))
+        .catch(noop);
+      const cleared = clearAuth();
+      holdUser({}, cleared, true);
+      Alert(notice, 'success');
+      return Promise.all([cloud, cleared]).then(noop);
+    },
+    [clearAuth, holdUser],
+  );
+
+  const login = useCallback<AuthRecord['login']>(
+    (credential, completion = noop) => {
+      const cloudUser = credential?.user;
+      SIGN_IN(
+        {
+          uid: cloudUser?.uid,
+          email: cloudUser?.email,
+          app_token: fcmToken,
+          mobile: cloudUser?.phoneNumber,
+          profileImage: cloudUser?.photoURL,
+          first_name: cloudUser?.displayName,
+        },
+        (result, failed) => {
+          // The client has already told the driver why.
+          if (failed) return completion([]);
+          // A 200 without a record must not be stored as the driver.
+          if (!isRecord(result)) {
+            Alert('Sign In Failed', 'error');
+            return completion([]);
+          }
+          keep(result);
+          Alert('🔥 Login Successfully 🔥', 'success');
+          completion(result);
+        },
+      );
+    },
+    [fcmToken, keep],
+  );
+
+  const update = useCallback<AuthRecord['update']>(
+    (record = user as DriverRecord, completion = noop) => {
+      if (!isRecord(record)) {
+        Alert('Invalid Type of Data', 'error');
+        return;
+      }
+      keep(record);
+      Alert('🔥 Update Details Successfully 🔥', 'success');
+      completion(record);
+    },
+    [user, keep],
+  );
+
+  const logout = useCallback<AuthRecord['logout']>(
+    (completion = noop) => {
+      confirm(
+        'Please confirm Logout',
+        'Are you sure you want to logout from the app',
+        'Yes, Logout',
+        'No, Stay here',
+      ).then((confirmed) => {
+        if (!confirmed) return;
+        signOut('🔥 LogOut Successfully 🔥').then(() => completion());
+      });
+    },
+    [signOut],
+  );
+
+  const forceLogout = useCallback<AuthRecord['forceLogout']>(
+    (serverToken, completion) => {
+      if (!serverToken || serverToken === fcmToken) return;
+      // One sign-out and one restart, however often the back office's answer repeats it.
+      if (leaving.current) return;
+      signOut('🔥 You have been automatically logged put, Please Login Again To Contnue  🔥').then(
+        () => {
+          restart();
+          completion?.();
+        },
+      );
+    },
+    [fcmToken, signOut],
+  );
+
+  const updateCurrency = useCallback<AuthRecord['updateCurrency']>(
+    (next) => {
+      holdCurrency(next, writeCurrency({ currency: next }));
+    },
+    [holdCurrency, writeCurrency],
+  );
+
+  const updateFCMToken = useCallback<AuthRecord['updateFCMToken']>(
+    (next) => {
+      holdToken(next, writeToken({ token: next }));
+    },
+    [holdToken, writeToken],
+  );
+
+  const record = useMemo<AuthRecord>(
+    () => ({
+      user,
+      login,
+      update,
+      logout,
+      fcmToken,
+      currency,
+      forceLogout,
+      updateCurrency,
+      updateFCMToken,
+    }),
+    [user, login, update, logout, fcmToken, currency, forceLogout, updateCurrency, updateFCMToken],
+  );
+
+  return <AuthContext.Provider value={record}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthRecord {
+  const record = useContext(AuthContext);
+  if (record === null) throw new Error('useAuth is read outside AuthProvider');
+  return record;
+}
