@@ -1,0 +1,123 @@
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { AppKey, type StatusCode } from '../config';
+import type { Id } from '../services/api';
+import { useStorage } from '../utils';
+
+/** A point of the trip; the deltas are always null (the map picks its own zoom). */
+export type TripLocation = {
+  latitude: number | string;
+  longitude: number | string;
+  latitudeDelta: null;
+  longitudeDelta: null;
+};
+
+/** The trip under way, its members in the order they are stored. */
+export type TripRecord = {
+  status: StatusCode;
+  order_id: Id;
+  customer_mobile: string;
+  customer_id: Id;
+  customer_first_name: string;
+  customer_profile_pic: string;
+  from: { location: TripLocation; pickUpText: string };
+  to: { location: TripLocation; dropText: string };
+};
+
+/** undefined until the store was read; null when no trip is under way. */
+export type CurrentTrip = TripRecord | null | undefined;
+
+export type TripState = {
+  trip: CurrentTrip;
+  /** Stores a full trip record, or null once the trip has ended, and shows it at once. */
+  updateTrip: (trip: TripRecord | null) => void;
+};
+
+type Members = Record<string, unknown>;
+
+const TRIP_ORDER = [
+  'status',
+  'order_id',
+  'customer_mobile',
+  'customer_id',
+  'customer_first_name',
+  'customer_profile_pic',
+  'from',
+  'to',
+];
+const LOCATION_ORDER = ['latitude', 'longitude', 'latitudeDelta', 'longitudeDelta'];
+
+const isMembers = (value: unknown): value is Members =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The given members first, in `order`; any others after them, as they came. */
+function inOrder(source: Members, order: string[]): Members {
+  const copy: Members = {};
+  for (const member of order) if (member in source) copy[member] = source[member];
+  for (const member of Object.keys(source)) if (!(member in copy)) copy[member] = source[member];
+  return copy;
+}
+
+function place(point: unknown, textMember: string): unknown {
+  if (!isMembers(point)) return point;
+  const { location } = point;
+  const copy = inOrder(point, ['location', textMember]);
+  if (isMembers(location)) {
+    copy.location = inOrder(
+      { ...location, latitudeDelta: null, longitudeDelta: null },
+      LOCATION_ORDER,
+    );
+  }
+  return copy;
+}
+
+/** A copy of the trip with its members in their stored order and null deltas; nothing is lost. */
+export function tripRecord(trip: TripRecord): TripRecord {
+  const copy = inOrder(trip as unknown as Members, TRIP_ORDER);
+  if ('from' in copy) copy.from = place(copy.from, 'pickUpText');
+  if ('to' in copy) copy.to = place(copy.to, 'dropText');
+  return copy as unknown as TripRecord;
+}
+
+const TripContext = createContext<TripState | null>(null);
+
+export function TripProvider({ children }: { children: ReactNode }) {
+  const { storageItem, updateStorageItem } = useStorage<TripRecord>(AppKey.trip);
+
+  // What updateTrip set is shown at once; once its write has finished, the binding's copy
+  // of it again. A copy read back while a newer write is in flight is never shown.
+  const [held, setHeld] = useState<{ trip: TripRecord | null; write: number } | null>(null);
+  const writes = useRef(0);
+
+  const updateTrip = useCallback(
+    (next: TripRecord | null) => {
+      // One write of the whole record, and null as the text "null" rather than a removal:
+      // a restart at any moment finds either the old trip or the new one.
+      const trip = next == null ? null : isMembers(next) ? tripRecord(next) : next;
+      writes.current += 1;
+      const mine = writes.current;
+      setHeld({ trip, write: mine });
+      void updateStorageItem(trip).then(() => setHeld((now) => (now?.write === mine ? null : now)));
+    },
+    [updateStorageItem],
+  );
+
+  const trip = held ? held.trip : (storageItem as CurrentTrip);
+  const state = useMemo<TripState>(() => ({ trip, updateTrip }), [trip, updateTrip]);
+
+  return <TripContext.Provider value={state}>{children}</TripContext.Provider>;
+}
+
+export function useTrip(): TripState {
+  const state = useContext(TripContext);
+  if (state === null) throw new Error('useTrip is read outside TripProvider');
+  return state;
+}
