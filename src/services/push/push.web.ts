@@ -39,8 +39,10 @@ let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 /** A registration is under way: its token is reported when the channel opens. */
 let awaitingOpen = false;
 let failureReported = false;
-/** Sequence number of the last message handed on; replays up to it are dropped. */
-let lastId = -Infinity;
+/** Recent messages by id, so a replay of one is dropped; a restarted back office may reuse ids. */
+const recent = new Map<string, string>();
+const RECENT_KEPT = 200;
+let lastEventId = '';
 
 function randomText(): string {
   const c = globalThis.crypto;
@@ -135,14 +137,17 @@ function openMessage(message: PushMessage) {
 }
 
 function receive(event: MessageEvent) {
-  const id = event.lastEventId === '' ? NaN : Number(event.lastEventId);
-  if (Number.isFinite(id)) {
-    if (id <= lastId) return;
-    lastId = id;
+  const id = event.lastEventId;
+  const text = String(event.data);
+  if (id !== '') {
+    if (recent.get(id) === text) return;
+    recent.set(id, text);
+    if (recent.size > RECENT_KEPT) recent.delete(recent.keys().next().value!);
+    lastEventId = id;
   }
   let parsed: { data?: unknown; title?: unknown; body?: unknown };
   try {
-    parsed = JSON.parse(String(event.data)) ?? {};
+    parsed = JSON.parse(text) ?? {};
   } catch {
     return; // Not a message of ours.
   }
@@ -164,7 +169,11 @@ function receive(event: MessageEvent) {
 }
 
 function openChannel() {
-  const source = new EventSource(`${PUSH_URL}/events?token=${encodeURIComponent(deviceToken())}`);
+  // A new EventSource sends no Last-Event-ID of its own, so a reopened channel names it.
+  const after = lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(lastEventId)}`;
+  const source = new EventSource(
+    `${PUSH_URL}/events?token=${encodeURIComponent(deviceToken())}${after}`,
+  );
   channel = source;
   source.onopen = () => {
     failureReported = false;

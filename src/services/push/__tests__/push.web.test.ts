@@ -193,6 +193,13 @@ describe('registration', () => {
     jest.advanceTimersByTime(push.REOPEN_MS);
     expect(FakeEventSource.all).toHaveLength(2);
     expect(latest().url).toBe(FakeEventSource.all[0].url);
+
+    // Once messages came, a reopened channel names the last one, as a reconnect would.
+    latest().open();
+    latest().send(41, { data: { user_id: '1' } });
+    latest().refuse();
+    jest.advanceTimersByTime(push.REOPEN_MS);
+    expect(latest().url).toBe(`${FakeEventSource.all[0].url}&lastEventId=41`);
   });
 });
 
@@ -241,6 +248,18 @@ describe('delivery', () => {
     latest().open();
     latest().send(2, { data: { driverOrder_id: 'b' } });
     latest().send(3, { data: { driverOrder_id: 'c' } });
+    expect(ids).toEqual(['a', 'b', 'c']);
+  });
+
+  it('still delivers new messages from a back office that started afresh and reuses ids', () => {
+    const push = connected();
+    const ids: string[] = [];
+    push.setForegroundHandler((message) => ids.push(message.data.driverOrder_id));
+    latest().send(1, { data: { driverOrder_id: 'a' } });
+    latest().send(2, { data: { driverOrder_id: 'b' } });
+    latest().drop();
+    latest().open();
+    latest().send(1, { data: { driverOrder_id: 'c' } });
     expect(ids).toEqual(['a', 'b', 'c']);
   });
 
