@@ -12,7 +12,8 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..');
-const EMULATOR_HOST = process.env.AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+const EMULATOR_HOST =
+  process.env.AUTH_EMULATOR_HOST || process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
 const PROJECT = 'demo-zelna';
 const EMULATOR = `http://${EMULATOR_HOST}/emulator/v1/projects/${PROJECT}`;
 const FIREBASE_VERSION: string = require('firebase/package.json').version;
