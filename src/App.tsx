@@ -1,7 +1,4 @@
-import {
-  HindMadurai_500Medium,
-  HindMadurai_700Bold,
-} from '@expo-google-fonts/hind-madurai';
+import { HindMadurai_500Medium, HindMadurai_700Bold } from '@expo-google-fonts/hind-madurai';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -56,7 +53,11 @@ export function RootDrawer() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} />
-      <Drawer.Screen name="Profile" component={Screens.Profile} options={{ title: 'Your Profile' }} />
+      <Drawer.Screen
+        name="Profile"
+        component={Screens.Profile}
+        options={{ title: 'Your Profile' }}
+      />
       <Drawer.Screen name="Bids" component={Screens.DriverBids} options={{ title: 'Your Bids' }} />
       <Drawer.Screen
         name="DriverPayout"
@@ -73,7 +74,11 @@ export function RootDrawer() {
         component={Screens.UpcomingRides}
         options={{ title: 'Upcoming Rides' }}
       />
-      <Drawer.Screen name="Settings" component={Screens.Settings} options={{ title: 'App Settings' }} />
+      <Drawer.Screen
+        name="Settings"
+        component={Screens.Settings}
+        options={{ title: 'App Settings' }}
+      />
     </Drawer.Navigator>
   );
 }

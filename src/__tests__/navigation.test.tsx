@@ -6,6 +6,7 @@ import { AppProvider } from '../context';
 
 type Seen = { navigation: any; route: any };
 const mockSeen: Record<string, Seen> = {};
+const mockMounts: Record<string, number> = {};
 
 jest.mock('../screens', () => {
   const names = [
@@ -36,6 +37,9 @@ jest.mock('../screens', () => {
   for (const name of names) {
     screens[name] = ({ navigation, route }: Seen) => {
       mockSeen[name] = { navigation, route };
+      jest.requireActual<typeof React>('react').useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
       return null;
     };
   }
@@ -77,7 +81,8 @@ const DRAWER_ROUTES = [
 
 async function start() {
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
-  render(
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  await render(
     <AppProvider>
       <Navigation />
     </AppProvider>,
@@ -87,7 +92,7 @@ async function start() {
 
 async function intoDrawer() {
   await start();
-  act(() => mockSeen.SplashScreen.navigation.navigate('RootDrawer'));
+  await act(async () => mockSeen.SplashScreen.navigation.navigate('RootDrawer'));
   await waitFor(() => expect(mockSeen.Home).toBeDefined());
 }
 
@@ -109,7 +114,7 @@ describe('navigation graph', () => {
 
   it('takes nested parameters down to the ongoing trip', async () => {
     await start();
-    act(() =>
+    await act(async () =>
       mockSeen.SplashScreen.navigation.navigate('RootDrawer', {
         screen: 'Home',
         params: { screen: 'OngoingTrip', params: { order_id: '7' } },
@@ -121,7 +126,7 @@ describe('navigation graph', () => {
 
   it('resolves "Profile" from inside the drawer to the drawer route', async () => {
     await intoDrawer();
-    act(() => mockSeen.Home.navigation.navigate('Profile'));
+    await act(async () => mockSeen.Home.navigation.navigate('Profile'));
     await waitFor(() => expect(mockSeen.Profile).toBeDefined());
     const drawer = mockSeen.Profile.navigation.getState();
     expect(drawer.type).toBe('drawer');
@@ -135,11 +140,13 @@ describe('navigation graph', () => {
 
   it('keeps a drawer screen alive when the driver comes back to it', async () => {
     await intoDrawer();
-    act(() => mockSeen.Home.navigation.navigate('Bids'));
+    await act(async () => mockSeen.Home.navigation.navigate('Bids'));
     await waitFor(() => expect(mockSeen.DriverBids).toBeDefined());
     const first = mockSeen.DriverBids;
-    act(() => first.navigation.navigate('Home'));
-    act(() => mockSeen.Home.navigation.navigate('Bids'));
+    await act(async () => first.navigation.navigate('Home'));
+    await act(async () => mockSeen.Home.navigation.navigate('Bids'));
     expect(mockSeen.DriverBids.route.key).toBe(first.route.key);
+    expect(mockMounts.DriverBids).toBe(1);
+    expect(mockMounts.Home).toBe(1);
   });
 });
