@@ -69,7 +69,10 @@ export const GOOGLE_MAP_KEY = settings.GOOGLE_MAP_KEY;
 export const MAPS_ORIGIN = settings.MAPS_ORIGIN;
 
 export const DEFAULT_LOCATION = Object.freeze({ latitude: -11.63224, longitude: 27.46064 });
-export const DEFAULT_LOCATION_DELTA = Object.freeze({ latitudeDelta: 0.0922, longitudeDelta: 0.02 });
+export const DEFAULT_LOCATION_DELTA = Object.freeze({
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.02,
+});
 export const GOOGLE_MAP_STYLE: readonly object[] = Object.freeze([]);
 export const GOOGLE_MAP_STYLE_DARK: readonly object[] = Object.freeze([]);
 

@@ -46,12 +46,21 @@ function fromBuild(): Env {
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
+// A release bundle may still be tried against servers on the same machine.
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i;
+
+function isAcceptedInProduction(url: string): boolean {
+  return /^https:\/\/[^/]/i.test(url) || LOOPBACK.test(url);
+}
+
 export function readSettings(env: Env = fromBuild()): Settings {
   const e = env;
   const get = (key: string, fallback = '') => (e[key] ?? '').trim() || fallback;
   const production = e.NODE_ENV === 'production' || e.EXPO_PUBLIC_PRODUCTION === '1';
-  const apiUrl = trimSlash(get('EXPO_PUBLIC_API_URL', production ? '' : 'http://127.0.0.1:4300/api'));
-  if (production && !/^https:\/\/[^/]/i.test(apiUrl)) {
+  const apiUrl = trimSlash(
+    get('EXPO_PUBLIC_API_URL', production ? '' : 'http://127.0.0.1:4300/api'),
+  );
+  if (production && !isAcceptedInProduction(apiUrl)) {
     throw new Error(
       `EXPO_PUBLIC_API_URL must be an https:// address in a production build (got "${apiUrl}").`,
     );
@@ -60,7 +69,10 @@ export function readSettings(env: Env = fromBuild()): Settings {
     API_URL: apiUrl,
     GOOGLE_MAP_KEY: get('EXPO_PUBLIC_GOOGLE_MAP_KEY'),
     MAPS_ORIGIN: trimSlash(
-      get('EXPO_PUBLIC_MAPS_ORIGIN', production ? 'https://maps.googleapis.com' : 'http://127.0.0.1:4300'),
+      get(
+        'EXPO_PUBLIC_MAPS_ORIGIN',
+        production ? 'https://maps.googleapis.com' : 'http://127.0.0.1:4300',
+      ),
     ),
     FIREBASE_CONFIG: Object.freeze({
       projectId: get('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-zelna'),
@@ -72,7 +84,9 @@ export function readSettings(env: Env = fromBuild()): Settings {
       appId: get('EXPO_PUBLIC_FIREBASE_APP_ID'),
     }),
     AUTH_EMULATOR_HOST: get('EXPO_PUBLIC_AUTH_EMULATOR_HOST', production ? '' : '127.0.0.1:9099'),
-    PUSH_URL: trimSlash(get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push')),
+    PUSH_URL: trimSlash(
+      get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push'),
+    ),
     SupportMobileNumber: get('EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER'),
     PLACEHOLDER_IMAGE: get('EXPO_PUBLIC_PLACEHOLDER_IMAGE'),
   });
