@@ -1,0 +1,217 @@
+import type { Database } from 'better-sqlite3';
+
+import { seed } from './seed';
+
+export type Migration = { version: number; name: string; up: (db: Database) => void };
+
+/** Applied in order, each once, each in its own transaction. Never edit one that has shipped. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'schema',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE settings (
+          name TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+
+        CREATE TABLE vehicle_categories (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          seats INTEGER NOT NULL,
+          base_fare REAL NOT NULL,
+          per_km REAL NOT NULL
+        );
+
+        CREATE TABLE drivers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uuid TEXT NOT NULL DEFAULT '',
+          mobile TEXT NOT NULL UNIQUE,
+          email TEXT NOT NULL DEFAULT '',
+          first_name TEXT NOT NULL DEFAULT '',
+          last_name TEXT NOT NULL DEFAULT '',
+          profile_pic TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL DEFAULT '0',
+          comment TEXT,
+          is_active TEXT NOT NULL DEFAULT 'offline',
+          amount REAL NOT NULL DEFAULT 0,
+          app_token_id TEXT NOT NULL DEFAULT '',
+          location TEXT,
+          location_lat REAL,
+          location_long REAL,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL,
+          signed_in_at TEXT
+        );
+        CREATE INDEX drivers_by_uuid ON drivers (uuid);
+
+        -- Personal documents and bank account: its id is the record's driver_id.
+        CREATE TABLE driver_details (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          driver INTEGER NOT NULL UNIQUE REFERENCES drivers (id),
+          registration_certificate TEXT NOT NULL DEFAULT '',
+          pollution_certificate TEXT NOT NULL DEFAULT '',
+          driving_licence TEXT NOT NULL DEFAULT '',
+          pan TEXT NOT NULL DEFAULT '',
+          aadhar TEXT NOT NULL DEFAULT '',
+          bank_name TEXT NOT NULL DEFAULT '',
+          branch_name TEXT NOT NULL DEFAULT '',
+          bank_account_no TEXT NOT NULL DEFAULT '',
+          ifsc TEXT NOT NULL DEFAULT '',
+          micr TEXT NOT NULL DEFAULT '',
+          updated_at TEXT NOT NULL
+        );
+
+        -- The driver's car: its id is the record's vehicle_id.
+        CREATE TABLE vehicles (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          driver INTEGER NOT NULL UNIQUE REFERENCES drivers (id),
+          category_id INTEGER REFERENCES vehicle_categories (id),
+          vehicle_no TEXT NOT NULL DEFAULT '',
+          brand TEXT NOT NULL DEFAULT '',
+          model TEXT NOT NULL DEFAULT '',
+          color TEXT NOT NULL DEFAULT '',
+          seats TEXT NOT NULL DEFAULT '',
+          manufacture_year TEXT NOT NULL DEFAULT '',
+          image TEXT NOT NULL DEFAULT '',
+          updated_at TEXT NOT NULL
+        );
+
+        CREATE TABLE riders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          first_name TEXT NOT NULL,
+          last_name TEXT NOT NULL DEFAULT '',
+          mobile TEXT NOT NULL,
+          profile_pic TEXT NOT NULL DEFAULT ''
+        );
+
+        -- Rider orders and driver orders draw their numbers from here, so an order id sent
+        -- by the app names one of them only, whichever kind the app holds.
+        CREATE TABLE order_numbers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL
+        );
+
+        -- The rider's order (user_order_id): an immediate ride, a ride booked ahead, or an
+        -- outdoor trip open to bids.
+        CREATE TABLE bookings (
+          id INTEGER PRIMARY KEY,
+          kind TEXT NOT NULL CHECK (kind IN ('normal', 'upcoming', 'outdoor')),
+          rider INTEGER NOT NULL REFERENCES riders (id),
+          driver INTEGER REFERENCES drivers (id),
+          stage TEXT NOT NULL,
+          pickup_lat REAL NOT NULL,
+          pickup_long REAL NOT NULL,
+          pickup_text TEXT NOT NULL,
+          drop_lat REAL NOT NULL,
+          drop_long REAL NOT NULL,
+          drop_text TEXT NOT NULL,
+          kms TEXT NOT NULL,
+          price REAL NOT NULL,
+          booking_date TEXT NOT NULL,
+          is_paid INTEGER NOT NULL DEFAULT 0,
+          start_code TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL,
+          completed_at TEXT
+        );
+        CREATE INDEX bookings_by_driver ON bookings (driver, stage);
+
+        -- One booking offered to, or assigned to, one driver (driverOrder_id).
+        CREATE TABLE driver_orders (
+          id INTEGER PRIMARY KEY,
+          booking INTEGER NOT NULL REFERENCES bookings (id),
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          status TEXT NOT NULL CHECK (status IN ('offered', 'accepted', 'rejected', 'withdrawn')),
+          push_message INTEGER,
+          created_at TEXT NOT NULL,
+          answered_at TEXT
+        );
+        CREATE INDEX driver_orders_by_booking ON driver_orders (booking);
+
+        CREATE TABLE bids (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          booking INTEGER NOT NULL REFERENCES bookings (id),
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          price TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT '0' CHECK (status IN ('0', '2', '3')),
+          created_at TEXT NOT NULL,
+          answered_at TEXT
+        );
+        CREATE INDEX bids_by_driver ON bids (driver);
+
+        CREATE TABLE reviews (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          rider INTEGER NOT NULL REFERENCES riders (id),
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          rate REAL NOT NULL,
+          review TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+
+        CREATE TABLE declines (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          report TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+
+        CREATE TABLE payouts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          amount REAL NOT NULL,
+          status TEXT NOT NULL,
+          message TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          answered_at TEXT
+        );
+
+        CREATE TABLE uploads (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          file_name TEXT NOT NULL UNIQUE,
+          kind TEXT NOT NULL,
+          mime TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          created_at TEXT NOT NULL
+        );
+
+        CREATE TABLE push_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          token TEXT NOT NULL,
+          payload TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          delivered_at TEXT
+        );
+        CREATE INDEX push_messages_by_token ON push_messages (token, id);
+      `),
+  },
+  { version: 2, name: 'seed', up: seed },
+];
+
+export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  const ran: number[] = [];
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+    ran.push(migration.version);
+  }
+  return ran;
+}

@@ -1,0 +1,271 @@
+import type { Database } from 'better-sqlite3';
+
+import { assignDriverOrder, createBooking, type Spot } from '../domain/bookings';
+import { DEFAULT_SETTINGS, writeSetting } from '../domain/settings';
+import { fullAddress, knownPlace } from '../maps/places';
+import { localDateText, localDaysFromNow } from '../time';
+
+/** Fixed ids and numbers that tests, the e2e flows and the README rely on. */
+export const SEEDED = Object.freeze({
+  approvedDriver: { id: 1, mobile: '+243990000001' },
+  reviewingDriver: { id: 2, mobile: '+243990000002' },
+  rejectedDriver: { id: 3, mobile: '+243990000003' },
+  riders: [1, 2, 3],
+});
+
+const spot = (key: string): Spot => {
+  const p = knownPlace(key);
+  return { lat: p.lat, long: p.lng, text: fullAddress(p) };
+};
+
+type SeedDriver = {
+  mobile: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  status: string;
+  comment: string | null;
+  amount: number;
+  details: Record<string, string>;
+  vehicle: Record<string, string | number>;
+};
+
+const DRIVERS: SeedDriver[] = [
+  {
+    mobile: SEEDED.approvedDriver.mobile,
+    first_name: 'Jean',
+    last_name: 'Mukendi',
+    email: 'jean.mukendi@example.com',
+    status: '1',
+    comment: 'Welcome aboard, your documents are in order.',
+    amount: 45000,
+    details: {
+      bank_name: 'Rawbank',
+      branch_name: 'Lubumbashi Centre',
+      bank_account_no: '05010012345678',
+      ifsc: 'RAWBCDKI',
+    },
+    vehicle: {
+      category_id: 1,
+      vehicle_no: '5521AB05',
+      brand: 'Toyota',
+      model: 'Corolla',
+      color: 'White',
+      seats: '4',
+      manufacture_year: '2016',
+    },
+  },
+  {
+    mobile: SEEDED.reviewingDriver.mobile,
+    first_name: 'Marie',
+    last_name: 'Kalenga',
+    email: 'marie.kalenga@example.com',
+    status: '0',
+    comment: null,
+    amount: 0,
+    details: {
+      bank_name: 'Equity BCDC',
+      branch_name: 'Kampemba',
+      bank_account_no: '00210098765432',
+      ifsc: 'BCDCCDKI',
+    },
+    vehicle: {
+      category_id: 2,
+      vehicle_no: '7310CD05',
+      brand: 'Hyundai',
+      model: 'Elantra',
+      color: 'Grey',
+      seats: '4',
+      manufacture_year: '2019',
+    },
+  },
+  {
+    mobile: SEEDED.rejectedDriver.mobile,
+    first_name: 'Didier',
+    last_name: 'Banza',
+    email: 'didier.banza@example.com',
+    status: '2',
+    comment: 'Your driving licence picture is blurred, please upload it again.',
+    amount: 0,
+    details: {
+      bank_name: 'TMB',
+      branch_name: 'Golf',
+      bank_account_no: '11020033445566',
+      ifsc: 'TMBLCDKI',
+    },
+    vehicle: {
+      category_id: 4,
+      vehicle_no: '0098EF05',
+      brand: 'TVS',
+      model: 'Apache',
+      color: 'Red',
+      seats: '1',
+      manufacture_year: '2021',
+    },
+  },
+];
+
+const insertRow = (db: Database, table: string, row: Record<string, unknown>): number => {
+  const members = Object.keys(row);
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO ${table} (${members.join(', ')}) VALUES (${members.map(() => '?').join(', ')})`,
+      )
+      .run(...Object.values(row)).lastInsertRowid,
+  );
+};
+
+export function seed(db: Database): void {
+  for (const [name, value] of Object.entries(DEFAULT_SETTINGS)) writeSetting(db, name, value);
+
+  const categories: [number, string, number, number, number][] = [
+    [1, 'Standard', 4, 2000, 1000],
+    [2, 'Comfort', 4, 3000, 1500],
+    [3, 'Van', 7, 4000, 1800],
+    [4, 'Moto', 1, 1000, 600],
+  ];
+  for (const [id, title, seats, base_fare, per_km] of categories) {
+    insertRow(db, 'vehicle_categories', { id, title, seats, base_fare, per_km });
+  }
+
+  const riders = [
+    { first_name: 'Grace', last_name: 'Kabamba', mobile: '+243970000101' },
+    { first_name: 'Patrick', last_name: 'Ilunga', mobile: '+243970000102' },
+    { first_name: 'Sarah', last_name: 'Mwamba', mobile: '+243970000103' },
+  ];
+  for (const rider of riders) insertRow(db, 'riders', { ...rider, profile_pic: '' });
+
+  const created = new Date(Date.now() - 40 * 86_400_000).toISOString();
+  for (const driver of DRIVERS) {
+    const id = insertRow(db, 'drivers', {
+      mobile: driver.mobile,
+      first_name: driver.first_name,
+      last_name: driver.last_name,
+      email: driver.email,
+      status: driver.status,
+      comment: driver.comment,
+      amount: driver.amount,
+      created_at: created,
+      updated_at: created,
+    });
+    insertRow(db, 'driver_details', { driver: id, ...driver.details, updated_at: created });
+    insertRow(db, 'vehicles', { driver: id, ...driver.vehicle, updated_at: created });
+  }
+
+  const jean = SEEDED.approvedDriver.id;
+
+  // Past drives of the approved driver.
+  const past: [number, string, string, number][] = [
+    [1, 'poste', 'aeroport', 2],
+    [2, 'unilu', 'golf', 4],
+    [3, 'gare', 'kenya', 6],
+    [1, 'belair', 'stade', 9],
+    [2, 'ruashi', 'marche', 15],
+  ];
+  for (const [rider, from, to, daysAgo] of past) {
+    const booking = createBooking(db, {
+      kind: 'normal',
+      rider,
+      pickup: spot(from),
+      drop: spot(to),
+      driver: jean,
+      stage: 'completed',
+    });
+    const when = new Date(Date.now() - daysAgo * 86_400_000).toISOString();
+    db.prepare(
+      'UPDATE bookings SET is_paid = 1, created_at = ?, updated_at = ?, completed_at = ?, booking_date = ? WHERE id = ?',
+    ).run(when, when, when, localDateText(when), booking.id);
+    assignDriverOrder(db, booking.id, jean, 'accepted');
+  }
+
+  // Rides booked ahead that the approved driver has taken on.
+  const ahead: [number, string, string, number, number, number][] = [
+    [3, 'annexe', 'aeroport', 1, 8, 30],
+    [1, 'kampemba', 'unilu', 2, 14, 0],
+  ];
+  for (const [rider, from, to, inDays, hour, minute] of ahead) {
+    const booking = createBooking(db, {
+      kind: 'upcoming',
+      rider,
+      pickup: spot(from),
+      drop: spot(to),
+      driver: jean,
+      stage: 'scheduled',
+      booking_date: localDateText(localDaysFromNow(inDays, hour, minute)),
+      is_paid: inDays === 1,
+    });
+    assignDriverOrder(db, booking.id, jean, 'accepted');
+  }
+
+  // Outdoor trips open to bids, and the approved driver's bids on them.
+  const outdoor: [number, string, string, number][] = [
+    [2, 'poste', 'likasi', 3],
+    [3, 'aeroport', 'kolwezi', 4],
+    [1, 'gare', 'kasumbalesa', 6],
+  ];
+  const trips = outdoor.map(([rider, from, to, inDays]) =>
+    createBooking(db, {
+      kind: 'outdoor',
+      rider,
+      pickup: spot(from),
+      drop: spot(to),
+      booking_date: localDateText(localDaysFromNow(inDays, 7, 0)),
+    }),
+  );
+  const bidAt = new Date(Date.now() - 86_400_000).toISOString();
+  insertRow(db, 'bids', {
+    booking: trips[0].id,
+    driver: jean,
+    price: '180000',
+    status: '0',
+    created_at: bidAt,
+  });
+  insertRow(db, 'bids', {
+    booking: trips[2].id,
+    driver: jean,
+    price: '260000',
+    status: '3',
+    created_at: bidAt,
+    answered_at: bidAt,
+  });
+
+  // An outdoor trip already given to the approved driver through an accepted bid.
+  const won = createBooking(db, {
+    kind: 'outdoor',
+    rider: 2,
+    pickup: spot('golf'),
+    drop: spot('kipushi'),
+    driver: jean,
+    stage: 'scheduled',
+    price: 60000,
+    booking_date: localDateText(localDaysFromNow(5, 9, 0)),
+  });
+  insertRow(db, 'bids', {
+    booking: won.id,
+    driver: jean,
+    price: '60000',
+    status: '2',
+    created_at: bidAt,
+    answered_at: bidAt,
+  });
+  assignDriverOrder(db, won.id, jean, 'accepted');
+
+  // Payout history.
+  const paidAt = new Date(Date.now() - 12 * 86_400_000).toISOString();
+  insertRow(db, 'payouts', {
+    driver: jean,
+    amount: 20000,
+    status: 'COMPLETED',
+    message: `Paid on ${localDateText(paidAt)}`,
+    created_at: paidAt,
+    answered_at: paidAt,
+  });
+  insertRow(db, 'payouts', {
+    driver: jean,
+    amount: 10000,
+    status: 'PENDING',
+    message: 'Your request is waiting for the back office',
+    created_at: bidAt,
+  });
+}

@@ -1,0 +1,488 @@
+import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+
+import { rideKms } from '../maps/geo';
+import type { PushChannel, PushMessage } from '../push/channel';
+import { Refusal } from '../refusal';
+import { localDateText, nowIso } from '../time';
+import { creditDriver, requireDriver } from './drivers';
+import { amountText } from './money';
+import { requireRider, type RiderRow } from './riders';
+
+export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
+
+/**
+ * Where a booking stands. An immediate ride: requested → accepted → picked_up → ongoing →
+ * completed (or rejected). A ride booked ahead is scheduled between requested and accepted;
+ * an outdoor trip is open to bids until one is accepted, then scheduled like one.
+ */
+export type Stage =
+  | 'open'
+  | 'requested'
+  | 'scheduled'
+  | 'accepted'
+  | 'picked_up'
+  | 'ongoing'
+  | 'completed'
+  | 'rejected'
+  | 'cancelled';
+
+/** The words the app sends with UPDATE_BOOKING. */
+export const BOOKING_WORDS = [
+  'accept',
+  'reject',
+  'pickUp',
+  'ongoing',
+  'complete',
+  'startride',
+] as const;
+export type BookingWord = (typeof BOOKING_WORDS)[number];
+
+export type BookingRow = {
+  id: number;
+  kind: BookingKind;
+  rider: number;
+  driver: number | null;
+  stage: Stage;
+  pickup_lat: number;
+  pickup_long: number;
+  pickup_text: string;
+  drop_lat: number;
+  drop_long: number;
+  drop_text: string;
+  kms: string;
+  price: number;
+  booking_date: string;
+  is_paid: number;
+  start_code: string;
+  created_at: string;
+  updated_at: string;
+  completed_at: string | null;
+};
+
+type DriverOrderRow = {
+  id: number;
+  booking: number;
+  driver: number;
+  status: 'offered' | 'accepted' | 'rejected' | 'withdrawn';
+  push_message: number | null;
+  created_at: string;
+  answered_at: string | null;
+};
+
+export type Spot = { lat: number; long: number; text: string };
+
+export type NewBooking = {
+  kind: BookingKind;
+  rider: number;
+  pickup: Spot;
+  drop: Spot;
+  /** Local date text; now for an immediate ride. */
+  booking_date?: string;
+  price?: number;
+  is_paid?: boolean;
+  stage?: Stage;
+  driver?: number;
+};
+
+/** Rider orders and driver orders share one numbering, so an order id is never ambiguous. */
+export function nextOrderNumber(db: Database, kind: 'booking' | 'driver_order'): number {
+  return Number(
+    db.prepare('INSERT INTO order_numbers (kind) VALUES (?)').run(kind).lastInsertRowid,
+  );
+}
+
+const startCode = () => String(randomInt(1000, 10000));
+
+/** Fare of the standard category for the distance, rounded to 100 francs. */
+export function fareFor(db: Database, kms: string): number {
+  const fare = db
+    .prepare('SELECT base_fare, per_km FROM vehicle_categories ORDER BY id LIMIT 1')
+    .get() as { base_fare: number; per_km: number } | undefined;
+  const raw = (fare?.base_fare ?? 2000) + (fare?.per_km ?? 1000) * Number(kms);
+  return Math.max(100, Math.round(raw / 100) * 100);
+}
+
+export function createBooking(db: Database, input: NewBooking): BookingRow {
+  requireRider(db, input.rider);
+  const kms = rideKms(
+    { lat: input.pickup.lat, lng: input.pickup.long },
+    { lat: input.drop.lat, lng: input.drop.long },
+  );
+  const id = nextOrderNumber(db, 'booking');
+  const now = nowIso();
+  db.prepare(
+    `INSERT INTO bookings (id, kind, rider, driver, stage, pickup_lat, pickup_long, pickup_text,
+       drop_lat, drop_long, drop_text, kms, price, booking_date, is_paid, start_code, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    input.kind,
+    input.rider,
+    input.driver ?? null,
+    input.stage ?? (input.kind === 'outdoor' ? 'open' : 'requested'),
+    input.pickup.lat,
+    input.pickup.long,
+    input.pickup.text,
+    input.drop.lat,
+    input.drop.long,
+    input.drop.text,
+    kms,
+    input.price ?? fareFor(db, kms),
+    input.booking_date ?? localDateText(),
+    input.is_paid ? 1 : 0,
+    startCode(),
+    now,
+    now,
+  );
+  return requireBooking(db, id);
+}
+
+export function requireBooking(db: Database, id: number): BookingRow {
+  const row = db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  if (!row) throw new Refusal('No booking was found for this order id');
+  return row;
+}
+
+const findDriverOrder = (db: Database, id: number) =>
+  db.prepare('SELECT * FROM driver_orders WHERE id = ?').get(id) as DriverOrderRow | undefined;
+
+/** Records a booking as given to a driver (an answered bid, a seeded ride). */
+export function assignDriverOrder(
+  db: Database,
+  booking: number,
+  driver: number,
+  status: DriverOrderRow['status'],
+): number {
+  const id = nextOrderNumber(db, 'driver_order');
+  db.prepare(
+    'INSERT INTO driver_orders (id, booking, driver, status, created_at, answered_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(id, booking, driver, status, nowIso(), status === 'offered' ? null : nowIso());
+  return id;
+}
+
+/** The booking-request payload of a push: every member a text. */
+export function bookingRequestPayload(
+  booking: BookingRow,
+  rider: RiderRow,
+  driverOrderId: number,
+): PushMessage {
+  const upcoming = booking.kind === 'upcoming';
+  const title = upcoming ? 'Upcoming ride request' : 'New ride request';
+  const body = `${rider.first_name}: ${booking.pickup_text} → ${booking.drop_text}`;
+  return {
+    title,
+    body,
+    data: {
+      user_id: String(rider.id),
+      user_mobile: rider.mobile,
+      user_first_name: rider.first_name,
+      user_profile_pic: rider.profile_pic,
+      kms: booking.kms,
+      title,
+      body,
+      pickup_lat: String(booking.pickup_lat),
+      pickup_long: String(booking.pickup_long),
+      pickup_text: booking.pickup_text,
+      drop_lat: String(booking.drop_lat),
+      drop_long: String(booking.drop_long),
+      drop_text: booking.drop_text,
+      userOrder_id: String(booking.id),
+      driverOrder_id: String(driverOrderId),
+      type: upcoming ? 'upcoming' : 'normal',
+      booking_date: booking.booking_date,
+    },
+  };
+}
+
+/**
+ * Offers a booking to one driver and pushes the request to the device of the driver's last
+ * sign-in. An earlier offer of the same booking that is still unanswered is withdrawn.
+ */
+export function offerBooking(db: Database, push: PushChannel, bookingId: number, driverId: number) {
+  const driver = requireReachableDriver(db, driverId);
+  const { orderId, message } = db.transaction(() => {
+    const booking = requireBooking(db, bookingId);
+    if (booking.kind === 'outdoor')
+      throw new Refusal('Outdoor trips are given to drivers through their bids');
+    if (booking.stage !== 'requested' && booking.stage !== 'rejected') {
+      throw new Refusal(
+        `This booking is ${booking.stage.replace('_', ' ')} and cannot be offered again`,
+      );
+    }
+    db.prepare(
+      "UPDATE driver_orders SET status = 'withdrawn', answered_at = ? WHERE booking = ? AND status = 'offered'",
+    ).run(nowIso(), bookingId);
+    db.prepare(
+      "UPDATE bookings SET stage = 'requested', driver = NULL, updated_at = ? WHERE id = ?",
+    ).run(nowIso(), bookingId);
+    const id = assignDriverOrder(db, bookingId, driverId, 'offered');
+    return {
+      orderId: id,
+      message: bookingRequestPayload(booking, requireRider(db, booking.rider), id),
+    };
+  })();
+  // Pushed only once the offer is stored, so the driver can never answer an offer we lost.
+  const sent = push.send(driver.app_token_id, message);
+  db.prepare('UPDATE driver_orders SET push_message = ? WHERE id = ?').run(sent.id, orderId);
+  return {
+    booking: bookingView(db, bookingId),
+    driverOrder_id: orderId,
+    push: { ...sent, token: driver.app_token_id, message },
+  };
+}
+
+/** A driver a booking request can reach: known, and signed in on some device. */
+export function requireReachableDriver(db: Database, driverId: number) {
+  const driver = requireDriver(db, driverId);
+  if (!driver.app_token_id) throw new Refusal('This driver has not signed in on any device yet');
+  return driver;
+}
+
+export function cancelBooking(db: Database, bookingId: number) {
+  const booking = requireBooking(db, bookingId);
+  if (['completed', 'cancelled'].includes(booking.stage))
+    throw new Refusal(`This booking is already ${booking.stage}`);
+  db.transaction(() => {
+    db.prepare("UPDATE bookings SET stage = 'cancelled', updated_at = ? WHERE id = ?").run(
+      nowIso(),
+      bookingId,
+    );
+    db.prepare(
+      "UPDATE driver_orders SET status = 'withdrawn', answered_at = ? WHERE booking = ? AND status = 'offered'",
+    ).run(nowIso(), bookingId);
+    db.prepare(
+      "UPDATE bids SET status = '3', answered_at = ? WHERE booking = ? AND status = '0'",
+    ).run(nowIso(), bookingId);
+  })();
+  return bookingView(db, bookingId);
+}
+
+const STAGE_REFUSALS: Record<Stage, string> = {
+  open: 'This trip is still open for bids',
+  requested: 'This booking has not been accepted yet',
+  scheduled: 'Start this ride from your upcoming rides first',
+  accepted: 'Report your arrival at the pickup point first',
+  picked_up: "Start the ride with the rider's code first",
+  ongoing: 'This ride is already under way',
+  completed: 'This ride is already completed',
+  rejected: 'This booking was declined',
+  cancelled: 'This booking was cancelled',
+};
+
+/** A stage change the app reports; `from` → `to`, and repeating the word changes nothing. */
+const PROGRESS: Record<
+  'pickUp' | 'ongoing' | 'complete' | 'startride',
+  { from: Stage; to: Stage }
+> = {
+  startride: { from: 'scheduled', to: 'accepted' },
+  pickUp: { from: 'accepted', to: 'picked_up' },
+  ongoing: { from: 'picked_up', to: 'ongoing' },
+  complete: { from: 'ongoing', to: 'completed' },
+};
+
+/**
+ * UPDATE_BOOKING. `orderId` is the driver order id for "accept"/"reject" and for an immediate
+ * ride's later stages, the rider's order id for "startride" and a started upcoming ride.
+ */
+export function updateBooking(
+  db: Database,
+  driverId: number,
+  orderId: number,
+  word: BookingWord,
+  otp?: string,
+) {
+  requireDriver(db, driverId);
+  return db.transaction(() => {
+    const offer = findDriverOrder(db, orderId);
+    if (word === 'accept' || word === 'reject') {
+      if (!offer || offer.driver !== driverId)
+        throw new Refusal('This booking was not offered to you');
+      answerOffer(db, offer, word);
+      return bookingView(db, offer.booking);
+    }
+    if (word === 'startride' && offer)
+      throw new Refusal('Start an upcoming ride with its order id');
+    const booking = offer ? requireBooking(db, offer.booking) : requireBooking(db, orderId);
+    if (booking.driver !== driverId || (offer && offer.status !== 'accepted')) {
+      throw new Refusal('This ride is not assigned to you');
+    }
+    if (word === 'startride' && booking.kind === 'normal')
+      throw new Refusal('This ride was not booked ahead');
+    const step = PROGRESS[word];
+    if (word === 'ongoing') {
+      if (!otp) throw new Refusal("Please enter the rider's code");
+      if (booking.stage === step.from || booking.stage === step.to) {
+        if (otp.trim() !== booking.start_code)
+          throw new Refusal("The rider's code is not correct, please ask again");
+      }
+    }
+    if (booking.stage === step.to) return bookingView(db, booking.id);
+    if (booking.stage !== step.from) throw new Refusal(STAGE_REFUSALS[booking.stage]);
+    const now = nowIso();
+    if (word === 'complete') {
+      db.prepare(
+        "UPDATE bookings SET stage = 'completed', is_paid = 1, completed_at = ?, updated_at = ? WHERE id = ?",
+      ).run(now, now, booking.id);
+      creditDriver(db, driverId, booking.price);
+    } else {
+      db.prepare('UPDATE bookings SET stage = ?, updated_at = ? WHERE id = ?').run(
+        step.to,
+        now,
+        booking.id,
+      );
+    }
+    return bookingView(db, booking.id);
+  })();
+}
+
+function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reject'): void {
+  const booking = requireBooking(db, offer.booking);
+  const now = nowIso();
+  if (word === 'accept') {
+    if (offer.status === 'accepted') return;
+    if (offer.status === 'rejected') throw new Refusal('You have already declined this booking');
+    if (offer.status === 'withdrawn' || booking.stage !== 'requested') {
+      throw new Refusal('This booking is no longer available');
+    }
+    db.prepare("UPDATE driver_orders SET status = 'accepted', answered_at = ? WHERE id = ?").run(
+      now,
+      offer.id,
+    );
+    db.prepare('UPDATE bookings SET stage = ?, driver = ?, updated_at = ? WHERE id = ?').run(
+      booking.kind === 'upcoming' ? 'scheduled' : 'accepted',
+      offer.driver,
+      now,
+      booking.id,
+    );
+    return;
+  }
+  if (offer.status === 'rejected' || offer.status === 'withdrawn') return;
+  if (offer.status === 'accepted') throw new Refusal('You have already accepted this booking');
+  db.prepare("UPDATE driver_orders SET status = 'rejected', answered_at = ? WHERE id = ?").run(
+    now,
+    offer.id,
+  );
+  db.prepare(
+    "UPDATE bookings SET stage = 'rejected', updated_at = ? WHERE id = ? AND stage = 'requested'",
+  ).run(now, booking.id);
+}
+
+/** A booking as the admin API and the app's update answers show it. */
+export function bookingView(db: Database, id: number) {
+  const booking = requireBooking(db, id);
+  const rider = requireRider(db, booking.rider);
+  const offers = db
+    .prepare('SELECT * FROM driver_orders WHERE booking = ? ORDER BY id')
+    .all(id) as DriverOrderRow[];
+  const current = [...offers]
+    .reverse()
+    .find((o) => o.status === 'accepted' || o.status === 'offered');
+  return {
+    id: booking.id,
+    user_order_id: booking.id,
+    driver_order_id: current?.id ?? '',
+    kind: booking.kind,
+    type:
+      booking.kind === 'upcoming' ? 'upcoming' : booking.kind === 'outdoor' ? 'outdoor' : 'normal',
+    stage: booking.stage,
+    driver_id: booking.driver ?? current?.driver ?? '',
+    rider_id: rider.id,
+    rider_first_name: rider.first_name,
+    rider_mobile: rider.mobile,
+    pickup_lat: String(booking.pickup_lat),
+    pickup_long: String(booking.pickup_long),
+    pickup_text: booking.pickup_text,
+    drop_lat: String(booking.drop_lat),
+    drop_long: String(booking.drop_long),
+    drop_text: booking.drop_text,
+    kms: booking.kms,
+    price: amountText(booking.price),
+    booking_date: booking.booking_date,
+    is_paid: booking.is_paid ? 'Paid' : 'Unpaid',
+    start_code: booking.start_code,
+    created_date: localDateText(booking.created_at),
+    offers: offers.map((o) => ({
+      id: o.id,
+      driver_id: o.driver,
+      status: o.status,
+      push_message: o.push_message,
+    })),
+  };
+}
+
+export function listBookings(db: Database, kind?: BookingKind) {
+  const rows = (
+    kind
+      ? db.prepare('SELECT id FROM bookings WHERE kind = ? ORDER BY id DESC').all(kind)
+      : db.prepare('SELECT id FROM bookings ORDER BY id DESC').all()
+  ) as { id: number }[];
+  return rows.map((row) => bookingView(db, row.id));
+}
+
+/** DRIVER_RIDES: the driver's completed drives, newest first. */
+export function driverRides(db: Database, driverId: number) {
+  requireDriver(db, driverId);
+  const rows = db
+    .prepare(
+      "SELECT * FROM bookings WHERE driver = ? AND stage = 'completed' ORDER BY completed_at DESC, id DESC",
+    )
+    .all(driverId) as BookingRow[];
+  return rows.map((b) => ({
+    id: b.id,
+    price: amountText(b.price),
+    pickup_text: b.pickup_text,
+    drop_text: b.drop_text,
+    kms: b.kms,
+    created_date: localDateText(b.completed_at ?? b.created_at),
+  }));
+}
+
+/** GET_USER_UPCOMING_TRIP: rides booked ahead that the driver has taken on, soonest first. */
+export function upcomingRides(db: Database, driverId: number) {
+  requireDriver(db, driverId);
+  const rows = db
+    .prepare(
+      `SELECT b.*, o.id AS order_id, r.first_name AS rider_first_name, r.mobile AS rider_mobile,
+         r.profile_pic AS rider_profile_pic
+       FROM bookings b
+       JOIN driver_orders o ON o.booking = b.id AND o.driver = b.driver AND o.status = 'accepted'
+       JOIN riders r ON r.id = b.rider
+       WHERE b.driver = ? AND b.stage = 'scheduled'
+       ORDER BY b.booking_date, b.id`,
+    )
+    .all(driverId) as (BookingRow & {
+    order_id: number;
+    rider_first_name: string;
+    rider_mobile: string;
+    rider_profile_pic: string;
+  })[];
+  return rows.map((b) => ({
+    id: b.order_id,
+    user_order_id: b.id,
+    rider_id: b.rider,
+    rider_mobile: b.rider_mobile,
+    rider_first_name: b.rider_first_name,
+    rider_profile_pic: b.rider_profile_pic,
+    pickup_lat: String(b.pickup_lat),
+    pickup_long: String(b.pickup_long),
+    pickup_text: b.pickup_text,
+    drop_lat: String(b.drop_lat),
+    drop_long: String(b.drop_long),
+    drop_text: b.drop_text,
+    booking_date: b.booking_date,
+    kms: b.kms,
+    price: amountText(b.price),
+    is_paid: b.is_paid ? 'Paid' : 'Unpaid',
+  }));
+}
+
+export function recordDecline(db: Database, driverId: number, report: Record<string, unknown>) {
+  requireDriver(db, driverId);
+  const id = Number(
+    db
+      .prepare('INSERT INTO declines (driver, report, created_at) VALUES (?, ?, ?)')
+      .run(driverId, JSON.stringify(report), nowIso()).lastInsertRowid,
+  );
+  return { id, user_id: driverId };
+}
