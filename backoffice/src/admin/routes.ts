@@ -1,0 +1,176 @@
+import {
+  type Body,
+  readCoordinate,
+  readId,
+  readOptionalId,
+  readRequiredText,
+  readText,
+  readWord,
+} from '../api/input';
+import type { Services } from '../api/context';
+import {
+  type BookingKind,
+  cancelBooking,
+  createBooking,
+  listBookings,
+  offerBooking,
+  requireReachableDriver,
+  type Spot,
+} from '../domain/bookings';
+import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
+import { answerBid, listBids } from '../domain/outdoor';
+import { answerPayout, listPayouts } from '../domain/payouts';
+import { listRiders } from '../domain/riders';
+import { readSettings, writeSetting } from '../domain/settings';
+import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
+import { flatTexts, isDeviceToken } from '../push/channel';
+import { Refusal } from '../refusal';
+import { localDateText, localDaysFromNow } from '../time';
+import { fetchSmsCodes, type SmsCodeSource } from './smsCodes';
+
+export type AdminServices = Services & { sms: SmsCodeSource };
+export type AdminRoute = (input: Body, services: AdminServices) => unknown;
+
+const DEFAULT_RIDER = 1;
+
+/** A point given as a place key ("pickup": "poste") or as coordinates with an optional text. */
+function readSpot(body: Body, role: 'pickup' | 'drop', fallbackKey: string): Spot {
+  const lat = readCoordinate(body, `${role}_lat`, 'lat');
+  const long = readCoordinate(body, `${role}_long`, 'long');
+  const text = readText(body, `${role}_text`);
+  if (lat !== undefined || long !== undefined) {
+    if (lat === undefined || long === undefined)
+      throw new Refusal(`Give both ${role}_lat and ${role}_long`);
+    return { lat, long, text: text || addressOf({ lat, lng: long }) };
+  }
+  const key = readText(body, role) || fallbackKey;
+  const place = placeByKey(key);
+  if (!place) throw new Refusal(`Unknown place "${key}"`);
+  return { lat: place.lat, long: place.lng, text: text || fullAddress(place) };
+}
+
+function newBooking(body: Body, { db }: Services, kind: BookingKind) {
+  const rider = readOptionalId(body, 'rider_id') ?? DEFAULT_RIDER;
+  const pickup = readSpot(body, 'pickup', kind === 'outdoor' ? 'gare' : 'poste');
+  const drop = readSpot(body, 'drop', kind === 'outdoor' ? 'likasi' : 'aeroport');
+  const ahead = kind === 'normal' ? undefined : localDateText(localDaysFromNow(1, 9));
+  const price = readText(body, 'price');
+  if (price && !/^\d+(\.\d{1,2})?$/.test(price))
+    throw new Refusal('price must be a positive number');
+  return createBooking(db, {
+    kind,
+    rider,
+    pickup,
+    drop,
+    booking_date: readText(body, 'booking_date') || ahead,
+    price: price ? Number(price) : undefined,
+  });
+}
+
+export const ADMIN_ROUTES: Record<string, AdminRoute> = {
+  'GET /admin/drivers': (query, { db }) => {
+    const id = readOptionalId(query, 'id');
+    return id === undefined ? listDrivers(db) : driverDossier(db, id);
+  },
+  'POST /admin/drivers/approve': (body, { db }) =>
+    reviewRegistration(
+      db,
+      readId(body, 'driver_id'),
+      'approve',
+      readText(body, 'comment', { max: 1000 }) || undefined,
+    ),
+  'POST /admin/drivers/reject': (body, { db }) =>
+    reviewRegistration(
+      db,
+      readId(body, 'driver_id'),
+      'reject',
+      readText(body, 'comment', { max: 1000 }) || undefined,
+    ),
+
+  'GET /admin/riders': (_query, { db }) => listRiders(db),
+  'GET /admin/places': () => PLACES.map((p) => ({ ...p, address: fullAddress(p) })),
+
+  'GET /admin/bookings': (query, { db }) => {
+    const kind = readText(query, 'kind');
+    if (kind && !['normal', 'upcoming', 'outdoor'].includes(kind))
+      throw new Refusal('kind must be normal, upcoming or outdoor');
+    return listBookings(db, (kind || undefined) as BookingKind | undefined);
+  },
+  /** Creates a booking for a rider and pushes the request to one driver. */
+  'POST /admin/bookings': (body, services) => {
+    const driver = readId(body, 'driver_id');
+    const type = readText(body, 'type') || 'normal';
+    if (type !== 'normal' && type !== 'upcoming')
+      throw new Refusal('type must be "normal" or "upcoming"');
+    requireReachableDriver(services.db, driver);
+    const booking = newBooking(body, services, type);
+    return offerBooking(services.db, services.push, booking.id, driver);
+  },
+  'POST /admin/bookings/offer': (body, { db, push }) =>
+    offerBooking(db, push, readId(body, 'booking_id'), readId(body, 'driver_id')),
+  'POST /admin/bookings/cancel': (body, { db }) => cancelBooking(db, readId(body, 'booking_id')),
+
+  'GET /admin/outdoor-trips': (_query, { db }) => {
+    const bids = listBids(db);
+    return listBookings(db, 'outdoor').map((trip) => ({
+      ...trip,
+      bids: bids.filter((b) => b.user_order_id === trip.id),
+    }));
+  },
+  'POST /admin/outdoor-trips': (body, services) => newBooking(body, services, 'outdoor'),
+
+  'GET /admin/bids': (_query, { db }) => listBids(db),
+  'POST /admin/bids/answer': (body, { db }) =>
+    answerBid(db, readId(body, 'bid_id'), readWord(body, 'answer', ['accept', 'reject'] as const)),
+
+  'GET /admin/payouts': (_query, { db }) => listPayouts(db),
+  'POST /admin/payouts/complete': (body, { db }) =>
+    answerPayout(
+      db,
+      readId(body, 'payout_id'),
+      'complete',
+      readText(body, 'message', { max: 500 }) || undefined,
+    ),
+  'POST /admin/payouts/reject': (body, { db }) =>
+    answerPayout(
+      db,
+      readId(body, 'payout_id'),
+      'reject',
+      readText(body, 'message', { max: 500 }) || undefined,
+    ),
+
+  /** Queues any message for a device token, as the phone's push service would carry it. */
+  'POST /admin/push': (body, { push }) => {
+    const token = body.token;
+    if (!isDeviceToken(token)) throw new Refusal('token must be a device token text');
+    const data = body.data ?? {};
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new Refusal('data must be an object');
+    const message = {
+      data: flatTexts(data as Record<string, unknown>),
+      title: readText(body, 'title') ?? '',
+      body: readText(body, 'body') ?? '',
+    };
+    return { ...push.send(token, message), token, message };
+  },
+  'GET /admin/push': (query, { push }) => {
+    const token = readRequiredText(query, 'token');
+    return { token, open_streams: push.openStreams(token), messages: push.messages(token) };
+  },
+
+  'GET /admin/settings': (_query, { db }) => readSettings(db),
+  'POST /admin/settings': (body, { db }) => {
+    for (const [name, value] of Object.entries(body)) {
+      if (!/^[a-z_]{1,40}$/.test(name)) throw new Refusal(`"${name}" is not a setting name`);
+      if (typeof value !== 'string' || value.length > 200)
+        throw new Refusal(`${name} must be a short text`);
+    }
+    db.transaction(() => {
+      for (const [name, value] of Object.entries(body)) writeSetting(db, name, value as string);
+    })();
+    return readSettings(db);
+  },
+
+  /** The SMS codes the phone-auth emulator has issued, so the dispatcher can read them out. */
+  'GET /admin/sms-codes': (_query, { sms }) => fetchSmsCodes(sms),
+};

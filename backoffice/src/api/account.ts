@@ -1,0 +1,138 @@
+import {
+  AVAILABILITY,
+  DETAIL_MEMBERS,
+  type DetailChanges,
+  DOCUMENT_MEMBERS,
+  driverRecord,
+  editProfile,
+  paymentDetails,
+  type ProfileChanges,
+  setAvailability,
+  signIn,
+  updateDetails,
+  VEHICLE_MEMBERS,
+  type VehicleChanges,
+  vehicleDetails,
+} from '../domain/drivers';
+import { readSettings } from '../domain/settings';
+import { Refusal } from '../refusal';
+import type { Endpoint } from './context';
+import { type Body, readCoordinate, readId, readOptionalId, readText, readWord } from './input';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TOKEN = 4096;
+
+/** An address the app got back from an upload (or any web address); empty means none. */
+function readAddress(body: Body, member: string, label = member): string | undefined {
+  const text = readText(body, member, { max: 2000, label });
+  if (text && !/^https?:\/\/[^\s]+$/i.test(text))
+    throw new Refusal(`${label} must be the address of an uploaded file`);
+  return text;
+}
+
+const signin: Endpoint = (body, { db }) => {
+  const userType = readText(body, 'user_type');
+  if (userType && userType !== 'DRIVER') throw new Refusal('This app is for drivers only');
+  // The cloud profile's e-mail is only a hint; a malformed one must not lock the driver out.
+  const offeredEmail = readText(body, 'email', { max: 200 }) ?? '';
+  const email = EMAIL.test(offeredEmail) ? offeredEmail : '';
+  const mobile = readText(body, 'mobile') ?? '';
+  if (!mobile) throw new Refusal('A mobile number is required to sign in');
+  return signIn(db, {
+    uuid: readText(body, 'uuid', { max: 200 }) ?? '',
+    email,
+    mobile,
+    first_name: readText(body, 'first_name', { max: 100 }) ?? '',
+    last_name: readText(body, 'last_name', { max: 100 }) ?? '',
+    profile_pic: readText(body, 'profile_pic', { max: 2000 }) ?? '',
+    app_token: readText(body, 'app_token', { max: MAX_TOKEN }) ?? '',
+  });
+};
+
+const getDetails: Endpoint = (body, { db }) => driverRecord(db, readId(body, 'user_id'));
+
+const updateProfile: Endpoint = (body, { db }) => {
+  const id = readId(body, 'user_id');
+  const changes: ProfileChanges = {
+    first_name: readText(body, 'first_name', { max: 100, label: 'First name' }),
+    last_name: readText(body, 'last_name', { max: 100, label: 'Last name' }),
+    email: readText(body, 'email', { max: 200, label: 'E-mail address' }),
+    profile_pic: readAddress(body, 'profile_pic', 'The profile picture'),
+  };
+  if (changes.first_name === '') throw new Refusal('Please write your first name');
+  if (changes.last_name === '') throw new Refusal('Please write your last name');
+  if (changes.email && !EMAIL.test(changes.email))
+    throw new Refusal('The e-mail address is not valid');
+  return editProfile(db, id, changes);
+};
+
+const driverStatus: Endpoint = (body, { db }) =>
+  setAvailability(db, readId(body, 'user_id'), {
+    is_active: readWord(body, 'is_active', AVAILABILITY),
+    location: readText(body, 'location'),
+    location_lat: readCoordinate(body, 'location_lat', 'lat'),
+    location_long: readCoordinate(body, 'location_long', 'long'),
+  });
+
+const isGiven = (body: Body, member: string) => body[member] !== undefined && body[member] !== null;
+
+const updateDriverDetails: Endpoint = (body, { db }) => {
+  const id = readId(body, 'user_id');
+  const documents = new Set<string>(DOCUMENT_MEMBERS);
+  const read = (member: string) =>
+    documents.has(member) ? readAddress(body, member) : readText(body, member);
+
+  let details: DetailChanges | undefined;
+  if (DETAIL_MEMBERS.some((m) => isGiven(body, m))) {
+    details = {};
+    for (const member of DETAIL_MEMBERS) details[member] = read(member);
+  }
+  let vehicle: VehicleChanges | undefined;
+  if (VEHICLE_MEMBERS.some((m) => isGiven(body, m))) {
+    vehicle = { category_id: readOptionalId(body, 'category_id') };
+    for (const member of VEHICLE_MEMBERS)
+      if (member !== 'category_id') vehicle[member] = read(member);
+    const { seats, manufacture_year: year } = vehicle;
+    if (seats && !(/^\d{1,2}$/.test(seats) && Number(seats) > 0))
+      throw new Refusal('Seats must be a whole number');
+    const nextYear = new Date().getFullYear() + 1;
+    if (year && !(/^\d{4}$/.test(year) && Number(year) >= 1950 && Number(year) <= nextYear)) {
+      throw new Refusal('The manufacture year is not valid');
+    }
+  }
+  if (!details && !vehicle) throw new Refusal('Nothing to update: no details were sent');
+  return updateDetails(db, id, details, vehicle);
+};
+
+const driverDetails: Endpoint = (body, { db }) =>
+  paymentDetails(db, readId(body, 'driver_id'), readOptionalId(body, 'user_id'));
+
+const vehicleDetailsEndpoint: Endpoint = (body, { db }) =>
+  vehicleDetails(db, readId(body, 'vehicle_id'), readOptionalId(body, 'user_id'));
+
+const vehicleCategories: Endpoint = (_body, { db }) =>
+  db.prepare('SELECT id, title, seats FROM vehicle_categories ORDER BY id').all();
+
+/** GET_CARS: the registered cars, without their number plates. */
+const vehicles: Endpoint = (_body, { db }) =>
+  db
+    .prepare(
+      `SELECT v.id, v.category_id, c.title AS category, v.brand, v.model, v.color, v.seats
+       FROM vehicles v LEFT JOIN vehicle_categories c ON c.id = v.category_id ORDER BY v.id`,
+    )
+    .all();
+
+const fetchSettings: Endpoint = (_body, { db }) => readSettings(db);
+
+export const ACCOUNT_ENDPOINTS: Record<string, Endpoint> = {
+  '/signin': signin,
+  '/getDetails': getDetails,
+  '/updateProfile': updateProfile,
+  '/driverStatus': driverStatus,
+  '/updateDriverDetails': updateDriverDetails,
+  '/driverDetails': driverDetails,
+  '/vehicleDetails': vehicleDetailsEndpoint,
+  '/vehicleCategories': vehicleCategories,
+  '/vehicles': vehicles,
+  '/fetchSettings': fetchSettings,
+};

@@ -1,0 +1,102 @@
+import {
+  BOOKING_WORDS,
+  driverRides as listDriverRides,
+  recordDecline,
+  updateBooking as progressBooking,
+  upcomingRides,
+} from '../domain/bookings';
+import { driverBids, openOutdoorTrips, placeBid } from '../domain/outdoor';
+import { driverPayouts as listDriverPayouts, requestPayout } from '../domain/payouts';
+import { addReview } from '../domain/riders';
+import { Refusal } from '../refusal';
+import type { Endpoint } from './context';
+import { parseNumber, readAmount, readId, readText, readWord } from './input';
+
+const updateBooking: Endpoint = (body, { db }) => {
+  const driver = readId(body, 'user_id');
+  const order = readId(body, 'order_id');
+  const word = readWord(body, 'status', BOOKING_WORDS);
+  return progressBooking(
+    db,
+    driver,
+    order,
+    word,
+    readText(body, 'otp', { max: 20, label: 'The code' }),
+  );
+};
+
+const DECLINE_MEMBERS = [
+  'title',
+  'body',
+  'kms',
+  'distance',
+  'pickup_lat',
+  'pickup_long',
+  'pickup_text',
+  'drop_lat',
+  'drop_long',
+  'drop_text',
+  'customer_id',
+  'customer_name',
+  'customer_mobile',
+  'customer_profile',
+];
+
+const driverDecline: Endpoint = (body, { db }) => {
+  const driver = readId(body, 'user_id');
+  const report: Record<string, string> = {};
+  for (const member of DECLINE_MEMBERS) {
+    const text = readText(body, member, { max: 2000 });
+    if (text !== undefined) report[member] = text;
+  }
+  return recordDecline(db, driver, report);
+};
+
+const review: Endpoint = (body, { db }) => {
+  const rate = parseNumber(body.rate);
+  if (body.rate === undefined || body.rate === null || body.rate === '')
+    throw new Refusal('Please choose a rating');
+  if (rate === undefined || rate <= 0 || rate > 5)
+    throw new Refusal('The rating must be between 1 and 5 stars');
+  return addReview(db, {
+    rate,
+    review: readText(body, 'review', { max: 2000, label: 'The review' }) ?? '',
+    rider: readId(body, 'user_id'),
+    driver: readId(body, 'reviewer_id'),
+  });
+};
+
+const driverRides: Endpoint = (body, { db }) => listDriverRides(db, readId(body, 'driver_id'));
+
+const bid: Endpoint = (body, { db }) =>
+  placeBid(
+    db,
+    readId(body, 'driver_id'),
+    readId(body, 'user_order_id'),
+    readAmount(body, 'price', 'bid price'),
+  );
+
+const getDriverBids: Endpoint = (body, { db }) => driverBids(db, readId(body, 'driver_id'));
+
+const getOutdoorOrders: Endpoint = (_body, { db }) => openOutdoorTrips(db);
+
+const upcomingDriverRides: Endpoint = (body, { db }) =>
+  upcomingRides(db, readId(body, 'driver_id'));
+
+const driverPayout: Endpoint = (body, { db }) =>
+  requestPayout(db, readId(body, 'user_id'), readAmount(body, 'amount'));
+
+const driverPayouts: Endpoint = (body, { db }) => listDriverPayouts(db, readId(body, 'user_id'));
+
+export const TRIP_ENDPOINTS: Record<string, Endpoint> = {
+  '/updateBooking': updateBooking,
+  '/driverDecline': driverDecline,
+  '/review': review,
+  '/driverRides': driverRides,
+  '/bid': bid,
+  '/getDriverBids': getDriverBids,
+  '/getOutdoorOrders': getOutdoorOrders,
+  '/upcomingDriverRides': upcomingDriverRides,
+  '/driverPayout': driverPayout,
+  '/driverPayouts': driverPayouts,
+};

@@ -1,0 +1,95 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request the HTTP layer turns down (bad JSON, too large, wrong method, unknown path). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const MAX_JSON_BYTES = 1024 * 1024;
+
+/** The back office's answer frame. */
+export const envelope = {
+  ok: (data: unknown, message = '') => ({ error: false, message, data }),
+  // A list, so that callers which hand `data` on without testing `error` get an empty one.
+  refused: (message: string) => ({ error: true, message, data: [] as unknown[] }),
+};
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const text = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function allowAnyOrigin(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Content-Type, User-Agent, Last-Event-ID, Cache-Control',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/**
+ * Reads the whole body, refusing more than `limit` bytes. An oversized body is drained (up to
+ * a hard cap, then the connection is dropped) so the client still gets the 413 answer.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    let size = 0;
+    let tooLarge = Number.isFinite(declared) && declared > limit;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      if (tooLarge) {
+        chunks.length = 0;
+        if (size > limit * 8) req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () =>
+      tooLarge
+        ? reject(new HttpError(413, 'The request body is too large'))
+        : resolve(Buffer.concat(chunks)),
+    );
+    req.on('error', (error) =>
+      reject(tooLarge ? new HttpError(413, 'The request body is too large') : error),
+    );
+  });
+}
+
+/** The JSON object of a POST body; an empty body counts as an object without members. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = MAX_JSON_BYTES,
+): Promise<Record<string, unknown>> {
+  const raw = (await readBody(req, limit)).toString('utf8');
+  if (!raw.trim()) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new HttpError(400, 'The request body must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}

@@ -1,0 +1,43 @@
+import path from 'node:path';
+
+import { startServer } from './server';
+
+export { startServer } from './server';
+export type { RunningServer, ServerOptions } from './server';
+
+const PACKAGE_DIR = path.resolve(__dirname, '..');
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.BACKOFFICE_PORT || 4300);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`BACKOFFICE_PORT is not a port: ${env.BACKOFFICE_PORT}`);
+  const dbFile = env.BACKOFFICE_DB || path.join(PACKAGE_DIR, 'data', 'dev.sqlite');
+  const uploadsDir = env.BACKOFFICE_UPLOADS || path.join(PACKAGE_DIR, 'data', 'uploads');
+  const server = await startServer({
+    port,
+    dbFile,
+    uploadsDir,
+    publicUrl: env.BACKOFFICE_PUBLIC_URL || undefined,
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || env.AUTH_EMULATOR_HOST || undefined,
+    firebaseProject: env.FIREBASE_PROJECT || undefined,
+    log: env.BACKOFFICE_LOG ? (line) => console.log(line) : undefined,
+  });
+  console.log(`Back office dispatcher: ${server.url}/`);
+  console.log(
+    `  API ${server.url}/api  push ${server.url}/push  maps ${server.url}/maps  database ${dbFile}`,
+  );
+
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,248 @@
+import type { Database } from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ADMIN_ROUTES, type AdminServices } from './admin/routes';
+import { ACCOUNT_ENDPOINTS } from './api/account';
+import type { Endpoint, Services } from './api/context';
+import { TRIP_ENDPOINTS } from './api/trips';
+import { receiveUpload, serveUpload } from './api/uploads';
+import { openDatabase } from './db';
+import { allowAnyOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
+import { directionsAnswer, geocodeAnswer } from './maps/answers';
+import { isDeviceToken, PushChannel } from './push/channel';
+import { Refusal } from './refusal';
+
+export type ServerOptions = {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** SQLite file, or ':memory:' (the default). */
+  dbFile?: string;
+  /** Where uploaded pictures go; a fresh temporary folder by default. */
+  uploadsDir?: string;
+  host?: string;
+  /** Origin written into upload addresses; by default the Host the client used. */
+  publicUrl?: string;
+  heartbeatMs?: number;
+  /** The phone-auth emulator whose SMS codes the dispatcher page shows. */
+  authEmulatorHost?: string;
+  firebaseProject?: string;
+  log?: (line: string) => void;
+};
+
+export type RunningServer = { url: string; port: number; db: Database; close: () => Promise<void> };
+
+const API_ENDPOINTS: Record<string, Endpoint> = { ...ACCOUNT_ENDPOINTS, ...TRIP_ENDPOINTS };
+const DISPATCHER_DIR = path.join(__dirname, 'dispatcher');
+const DISPATCHER_FILES: Record<string, [string, string]> = {
+  '/': ['index.html', 'text/html; charset=utf-8'],
+  '/dispatcher.js': ['dispatcher.js', 'text/javascript; charset=utf-8'],
+  '/dispatcher.css': ['dispatcher.css', 'text/css; charset=utf-8'],
+};
+const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const OPEN_TO_ANY_ORIGIN = ['/api/', '/push/', '/maps/', '/uploads/'];
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const uploadsDir = path.resolve(
+    options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
+  );
+  const push = new PushChannel(db, options.heartbeatMs ?? 15_000);
+  const services: AdminServices = {
+    db,
+    push,
+    uploadsDir,
+    sms: {
+      host: options.authEmulatorHost ?? '127.0.0.1:9099',
+      project: options.firebaseProject ?? 'demo-zelna',
+    },
+  };
+  const log = options.log ?? (() => {});
+  let ownUrl = '';
+
+  const originOf = (req: IncomingMessage) => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const given = req.headers.host;
+    return given && SAFE_HOST.test(given) ? `http://${given}` : ownUrl;
+  };
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    res.on('finish', () =>
+      log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+    );
+    route(req, res, services, originOf).catch((error: unknown) =>
+      answerFailure(res, error, 'json'),
+    );
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      push.close();
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    }));
+
+  return { url: ownUrl, port, db, close };
+}
+
+/** Turns any failure into an answer; nothing a client sends may bring the server down. */
+function answerFailure(res: ServerResponse, error: unknown, style: 'api' | 'admin' | 'json'): void {
+  if (error instanceof Refusal) {
+    sendJson(res, style === 'api' ? 200 : 400, envelope.refused(error.message));
+  } else if (error instanceof HttpError) {
+    if (error.status === 413) res.setHeader('Connection', 'close');
+    sendJson(res, error.status, envelope.refused(error.message));
+  } else {
+    console.error(error);
+    sendJson(res, 500, envelope.refused('Something went wrong on the back office'));
+  }
+}
+
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  services: AdminServices,
+  originOf: (req: IncomingMessage) => string,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://backoffice.local');
+  const pathname = url.pathname;
+
+  if (OPEN_TO_ANY_ORIGIN.some((prefix) => pathname.startsWith(prefix))) {
+    allowAnyOrigin(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+  }
+
+  if (pathname.startsWith('/api/'))
+    return answerApi(req, res, pathname.slice('/api'.length), services, originOf);
+
+  if (pathname === '/push/events') {
+    if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
+    const token = url.searchParams.get('token');
+    if (!isDeviceToken(token)) throw new HttpError(400, 'A device token is required');
+    services.push.open(req, res, token, url.searchParams.get('lastEventId'));
+    return;
+  }
+
+  if (pathname === '/maps/api/directions/json' || pathname === '/maps/api/geocode/json') {
+    if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
+    const answer = pathname.includes('directions')
+      ? directionsAnswer(url.searchParams)
+      : geocodeAnswer(url.searchParams);
+    sendJson(res, 200, answer);
+    return;
+  }
+
+  if (pathname.startsWith('/uploads/')) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Use GET');
+    const served = await serveUpload(
+      req,
+      res,
+      services.uploadsDir,
+      decodeURIComponent(pathname.slice('/uploads/'.length)),
+    );
+    if (!served) throw new HttpError(404, 'No such file');
+    return;
+  }
+
+  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, url, services);
+
+  const page = DISPATCHER_FILES[pathname];
+  if (page && (req.method === 'GET' || req.method === 'HEAD')) {
+    const [file, type] = page;
+    const content = await readFile(path.join(DISPATCHER_DIR, file));
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': content.length,
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy':
+        "default-src 'self'; img-src 'self' data: http:; object-src 'none'; base-uri 'none'",
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : content);
+    return;
+  }
+  if (pathname === '/health') {
+    sendJson(res, 200, envelope.ok({ up: true }));
+    return;
+  }
+  throw new HttpError(404, 'Not found');
+}
+
+async function answerApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  endpoint: string,
+  services: Services,
+  originOf: (req: IncomingMessage) => string,
+): Promise<void> {
+  try {
+    const known = endpoint === '/uploadFile' || Object.hasOwn(API_ENDPOINTS, endpoint);
+    if (!known) throw new HttpError(404, `Unknown endpoint ${endpoint}`);
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      throw new HttpError(405, 'Use POST');
+    }
+    if (endpoint === '/uploadFile') {
+      const data = await receiveUpload(req, services.db, services.uploadsDir, originOf(req));
+      sendJson(res, 200, envelope.ok(data, 'File uploaded'));
+      return;
+    }
+    const body = await readJsonObject(req);
+    const data = await API_ENDPOINTS[endpoint](body, services);
+    sendJson(res, 200, envelope.ok(data));
+  } catch (error) {
+    if (!req.complete) req.resume();
+    answerFailure(res, error, 'api');
+  }
+}
+
+async function answerAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  services: AdminServices,
+): Promise<void> {
+  try {
+    const key = `${req.method} ${url.pathname}`;
+    const handler = Object.hasOwn(ADMIN_ROUTES, key) ? ADMIN_ROUTES[key] : undefined;
+    if (!handler) {
+      const otherMethod = ['GET', 'POST'].some((m) =>
+        Object.hasOwn(ADMIN_ROUTES, `${m} ${url.pathname}`),
+      );
+      throw new HttpError(
+        otherMethod ? 405 : 404,
+        otherMethod ? 'Method not allowed' : 'Not found',
+      );
+    }
+    const input =
+      req.method === 'POST' ? await readJsonObject(req) : Object.fromEntries(url.searchParams);
+    const data = await handler(input, services);
+    sendJson(res, 200, envelope.ok(data));
+  } catch (error) {
+    if (!req.complete) req.resume();
+    answerFailure(res, error, 'admin');
+  }
+}
