@@ -79,7 +79,12 @@ describe('account endpoints', () => {
     const { json: signed } = await server.api('/signin', signInBody('+243815550001', 'reg-device'));
     const user_id = signed.data.id;
 
-    const named = await server.api('/updateProfile', { user_id, first_name: 'Aline', last_name: 'Ngoy', email: 'aline@example.com' });
+    const named = await server.api('/updateProfile', {
+      user_id,
+      first_name: 'Aline',
+      last_name: 'Ngoy',
+      email: 'aline@example.com',
+    });
     assert.equal(named.json.data.first_name, 'Aline');
 
     const docs = await server.api('/updateDriverDetails', {
@@ -105,7 +110,11 @@ describe('account endpoints', () => {
     assert.ok(car.json.data.vehicle_id);
     assert.equal(car.json.data.driver_id, docs.json.data.driver_id);
 
-    await server.api('/updateDriverDetails', { user_id, pan: 'http://127.0.0.1/uploads/pan.jpg', aadhar: 'http://127.0.0.1/uploads/id.jpg' });
+    await server.api('/updateDriverDetails', {
+      user_id,
+      pan: 'http://127.0.0.1/uploads/pan.jpg',
+      aadhar: 'http://127.0.0.1/uploads/id.jpg',
+    });
     const bank = await server.api('/updateDriverDetails', {
       user_id,
       bank_name: 'Rawbank',
@@ -117,10 +126,18 @@ describe('account endpoints', () => {
 
     const payment = await server.api('/driverDetails', { driver_id: bank.json.data.driver_id });
     assert.deepEqual(
-      [payment.json.data.bank_name, payment.json.data.branch_name, payment.json.data.bank_account_no, payment.json.data.ifsc],
+      [
+        payment.json.data.bank_name,
+        payment.json.data.branch_name,
+        payment.json.data.bank_account_no,
+        payment.json.data.ifsc,
+      ],
       ['Rawbank', 'Golf', '123', 'RAWB'],
     );
-    const vehicle = await server.api('/vehicleDetails', { user_id, vehicle_id: car.json.data.vehicle_id });
+    const vehicle = await server.api('/vehicleDetails', {
+      user_id,
+      vehicle_id: car.json.data.vehicle_id,
+    });
     assert.deepEqual(
       {
         brand: vehicle.json.data.brand,
@@ -139,8 +156,14 @@ describe('account endpoints', () => {
       driving_licence: '',
     });
     const dossier = await server.admin(`/drivers?id=${user_id}`);
-    assert.equal(dossier.json.data.details.registration_certificate, 'http://127.0.0.1/uploads/rc.jpg');
-    assert.equal(dossier.json.data.details.pollution_certificate, 'http://127.0.0.1/uploads/pollution.jpg');
+    assert.equal(
+      dossier.json.data.details.registration_certificate,
+      'http://127.0.0.1/uploads/rc.jpg',
+    );
+    assert.equal(
+      dossier.json.data.details.pollution_certificate,
+      'http://127.0.0.1/uploads/pollution.jpg',
+    );
   });
 
   it('answers categories, vehicles and settings with site_currency "CDF"', async () => {
@@ -155,11 +178,21 @@ describe('account endpoints', () => {
   });
 
   it('lets only an approved driver go online, and anyone go offline', async () => {
-    const online = await server.api('/driverStatus', { user_id: 1, is_active: 'online', location_lat: -11.63, location_long: 27.46 });
+    const online = await server.api('/driverStatus', {
+      user_id: 1,
+      is_active: 'online',
+      location_lat: -11.63,
+      location_long: 27.46,
+    });
     assert.equal(online.json.error, false);
     assert.equal(online.json.data.is_active, 'online');
     assert.equal(online.json.data.location_lat, '-11.63');
-    const refused = await server.api('/driverStatus', { user_id: 2, is_active: 'online', location_lat: -11.63, location_long: 27.46 });
+    const refused = await server.api('/driverStatus', {
+      user_id: 2,
+      is_active: 'online',
+      location_lat: -11.63,
+      location_long: 27.46,
+    });
     assert.equal(refused.json.error, true);
     assert.match(refused.json.message, /not approved/);
     const offline = await server.api('/driverStatus', { user_id: 2, is_active: 'offline' });
@@ -170,7 +203,10 @@ describe('account endpoints', () => {
     const before = await server.api('/getDetails', { user_id: 3 });
     assert.equal(before.json.data.status, '2');
     assert.match(before.json.data.comment, /licence/);
-    const after = await server.api('/updateDriverDetails', { user_id: 3, driving_licence: 'http://127.0.0.1/uploads/new.jpg' });
+    const after = await server.api('/updateDriverDetails', {
+      user_id: 3,
+      driving_licence: 'http://127.0.0.1/uploads/new.jpg',
+    });
     assert.equal(after.json.data.status, '0');
   });
 
@@ -181,17 +217,67 @@ describe('account endpoints', () => {
     ['getDetails with an object id', '/getDetails', { user_id: { id: 1 } }, /not a valid id/],
     ['signin without a mobile number', '/signin', signInBody('', 'x'), /mobile number/],
     ['signin with letters for a number', '/signin', signInBody('call me', 'x'), /valid mobile/],
-    ['signin as a rider', '/signin', { ...signInBody(APPROVED, 'x'), user_type: 'USER' }, /drivers only/],
-    ['status with an unknown word', '/driverStatus', { user_id: 1, is_active: 'busy' }, /is_active must be/],
-    ['status with a latitude out of range', '/driverStatus', { user_id: 1, is_active: 'offline', location_lat: 123 }, /coordinate/],
-    ['profile with an empty first name', '/updateProfile', { user_id: 1, first_name: '', last_name: 'X' }, /first name/],
-    ['profile with a malformed e-mail', '/updateProfile', { user_id: 1, email: 'not-an-email' }, /e-mail/],
-    ['profile with a local file as picture', '/updateProfile', { user_id: 1, profile_pic: 'file:///sdcard/me.jpg' }, /uploaded file/],
+    [
+      'signin as a rider',
+      '/signin',
+      { ...signInBody(APPROVED, 'x'), user_type: 'USER' },
+      /drivers only/,
+    ],
+    [
+      'status with an unknown word',
+      '/driverStatus',
+      { user_id: 1, is_active: 'busy' },
+      /is_active must be/,
+    ],
+    [
+      'status with a latitude out of range',
+      '/driverStatus',
+      { user_id: 1, is_active: 'offline', location_lat: 123 },
+      /coordinate/,
+    ],
+    [
+      'profile with an empty first name',
+      '/updateProfile',
+      { user_id: 1, first_name: '', last_name: 'X' },
+      /first name/,
+    ],
+    [
+      'profile with a malformed e-mail',
+      '/updateProfile',
+      { user_id: 1, email: 'not-an-email' },
+      /e-mail/,
+    ],
+    [
+      'profile with a local file as picture',
+      '/updateProfile',
+      { user_id: 1, profile_pic: 'file:///sdcard/me.jpg' },
+      /uploaded file/,
+    ],
     ['details with nothing to update', '/updateDriverDetails', { user_id: 1 }, /Nothing to update/],
-    ['details with an unknown category', '/updateDriverDetails', { user_id: 1, category_id: 77 }, /categories/],
-    ['details with words for seats', '/updateDriverDetails', { user_id: 1, seats: 'four' }, /Seats/],
-    ['details with a future year', '/updateDriverDetails', { user_id: 1, manufacture_year: '2999' }, /year/],
-    ['payment details of another driver', '/driverDetails', { driver_id: 1, user_id: 2 }, /No payment details/],
+    [
+      'details with an unknown category',
+      '/updateDriverDetails',
+      { user_id: 1, category_id: 77 },
+      /categories/,
+    ],
+    [
+      'details with words for seats',
+      '/updateDriverDetails',
+      { user_id: 1, seats: 'four' },
+      /Seats/,
+    ],
+    [
+      'details with a future year',
+      '/updateDriverDetails',
+      { user_id: 1, manufacture_year: '2999' },
+      /year/,
+    ],
+    [
+      'payment details of another driver',
+      '/driverDetails',
+      { driver_id: 1, user_id: 2 },
+      /No payment details/,
+    ],
     ['vehicle of another driver', '/vehicleDetails', { user_id: 2, vehicle_id: 1 }, /No vehicle/],
   ];
   for (const [name, endpoint, body, message] of refusals) {

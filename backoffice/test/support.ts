@@ -5,7 +5,10 @@ import path from 'node:path';
 
 import { type RunningServer, type ServerOptions, startServer } from '../src/main';
 
-export type Answer<T = any> = { status: number; json: { error: boolean; message: string; data: T } };
+export type Answer<T = any> = {
+  status: number;
+  json: { error: boolean; message: string; data: T };
+};
 
 export type TestServer = RunningServer & {
   dir: string;
@@ -26,7 +29,10 @@ export async function answerOf(response: Response): Promise<Answer> {
 }
 
 /** A server on a free port with a fresh database file and uploads folder. */
-export async function testServer(options: ServerOptions = {}, dir = tempDir()): Promise<TestServer> {
+export async function testServer(
+  options: ServerOptions = {},
+  dir = tempDir(),
+): Promise<TestServer> {
   const server = await startServer({
     port: 0,
     dbFile: path.join(dir, 'test.sqlite'),
@@ -38,7 +44,8 @@ export async function testServer(options: ServerOptions = {}, dir = tempDir()): 
       await fetch(`${server.url}/api${endpoint}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'User-Agent': 'driver-app' },
-        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       }),
     );
   const admin = async (route: string, body?: unknown) =>

@@ -43,13 +43,19 @@ describe('bookings, bids, reviews and payouts', () => {
     return json.data;
   };
   const update = (order_id: unknown, status: string, otp?: string) =>
-    server.api('/updateBooking', { user_id: DRIVER, order_id, status, ...(otp === undefined ? {} : { otp }) });
+    server.api('/updateBooking', {
+      user_id: DRIVER,
+      order_id,
+      status,
+      ...(otp === undefined ? {} : { otp }),
+    });
 
   it('pushes a booking request whose every field is a text to the token of the last sign-in', async () => {
     const sent = await offer({ pickup: 'gare', drop: 'kenya' });
     assert.equal(sent.push.token, 'jean-device');
     const data = sent.push.message.data;
-    for (const field of PAYLOAD_FIELDS) assert.equal(typeof data[field], 'string', `${field} is not a text`);
+    for (const field of PAYLOAD_FIELDS)
+      assert.equal(typeof data[field], 'string', `${field} is not a text`);
     assert.equal(data.type, 'normal');
     assert.equal(data.driverOrder_id, String(sent.driverOrder_id));
     assert.equal(data.userOrder_id, String(sent.booking.id));
@@ -65,24 +71,35 @@ describe('bookings, bids, reviews and payouts', () => {
 
     assert.equal((await update(order, 'accept')).json.error, false);
     assert.equal((await update(order, 'pickUp')).json.data.stage, 'picked_up');
-    const wrong = await update(order, 'ongoing', sent.booking.start_code === '1234' ? '4321' : '1234');
+    const wrong = await update(
+      order,
+      'ongoing',
+      sent.booking.start_code === '1234' ? '4321' : '1234',
+    );
     assert.equal(wrong.json.error, true);
     assert.match(wrong.json.message, /code is not correct/);
     const noCode = await update(order, 'ongoing');
     assert.match(noCode.json.message, /code/);
-    assert.equal((await update(order, 'ongoing', sent.booking.start_code)).json.data.stage, 'ongoing');
+    assert.equal(
+      (await update(order, 'ongoing', sent.booking.start_code)).json.data.stage,
+      'ongoing',
+    );
     assert.equal((await update(order, 'complete')).json.data.stage, 'completed');
     // A repeated completion (a retried press) pays only once.
     assert.equal((await update(order, 'complete')).json.error, false);
 
     const { json: afterRide } = await server.api('/getDetails', { user_id: DRIVER });
-    assert.equal(Number(afterRide.data.amount), Number(before.data.amount) + Number(sent.booking.price));
+    assert.equal(
+      Number(afterRide.data.amount),
+      Number(before.data.amount) + Number(sent.booking.price),
+    );
     const rides = await server.api('/driverRides', { driver_id: DRIVER });
     assert.equal(rides.json.data[0].id, sent.booking.id);
-    for (const member of ['id', 'price', 'pickup_text', 'drop_text', 'created_date']) assert.ok(member in rides.json.data[0]);
+    for (const member of ['id', 'price', 'pickup_text', 'drop_text', 'created_date'])
+      assert.ok(member in rides.json.data[0]);
   });
 
-  it('refuses stages out of order and orders that are not the driver\'s', async () => {
+  it("refuses stages out of order and orders that are not the driver's", async () => {
     const sent = await offer();
     const early = await update(sent.driverOrder_id, 'pickUp');
     assert.equal(early.json.error, true);
@@ -90,7 +107,11 @@ describe('bookings, bids, reviews and payouts', () => {
     await update(sent.driverOrder_id, 'accept');
     const skip = await update(sent.driverOrder_id, 'complete');
     assert.match(skip.json.message, /arrival at the pickup/);
-    const other = await server.api('/updateBooking', { user_id: 2, order_id: sent.driverOrder_id, status: 'pickUp' });
+    const other = await server.api('/updateBooking', {
+      user_id: 2,
+      order_id: sent.driverOrder_id,
+      status: 'pickUp',
+    });
     assert.match(other.json.message, /not assigned to you/);
     const declineAfterAccept = await update(sent.driverOrder_id, 'reject');
     assert.match(declineAfterAccept.json.message, /already accepted/);
@@ -101,7 +122,10 @@ describe('bookings, bids, reviews and payouts', () => {
     assert.equal((await update(sent.driverOrder_id, 'reject')).json.data.stage, 'rejected');
     assert.match((await update(sent.driverOrder_id, 'accept')).json.message, /already declined/);
     const listed = await server.admin('/bookings');
-    assert.equal(listed.json.data.find((b: { id: number }) => b.id === sent.booking.id).stage, 'rejected');
+    assert.equal(
+      listed.json.data.find((b: { id: number }) => b.id === sent.booking.id).stage,
+      'rejected',
+    );
   });
 
   it('turns an accepted "upcoming" request into an upcoming ride that starts with "startride"', async () => {
@@ -111,9 +135,23 @@ describe('bookings, bids, reviews and payouts', () => {
     assert.equal((await update(sent.driverOrder_id, 'accept')).json.data.stage, 'scheduled');
 
     const upcoming = await server.api('/upcomingDriverRides', { driver_id: DRIVER });
-    const ride = upcoming.json.data.find((r: { user_order_id: number }) => r.user_order_id === sent.booking.id);
+    const ride = upcoming.json.data.find(
+      (r: { user_order_id: number }) => r.user_order_id === sent.booking.id,
+    );
     assert.ok(ride, 'the accepted ride is listed');
-    for (const member of ['id', 'rider_id', 'rider_mobile', 'rider_first_name', 'rider_profile_pic', 'pickup_lat', 'pickup_long', 'drop_lat', 'drop_long', 'booking_date', 'is_paid']) {
+    for (const member of [
+      'id',
+      'rider_id',
+      'rider_mobile',
+      'rider_first_name',
+      'rider_profile_pic',
+      'pickup_lat',
+      'pickup_long',
+      'drop_lat',
+      'drop_long',
+      'booking_date',
+      'is_paid',
+    ]) {
       assert.ok(member in ride, `ride lacks ${member}`);
     }
 
@@ -121,7 +159,9 @@ describe('bookings, bids, reviews and payouts', () => {
     // The trip record then carries the rider's order id through the later stages.
     assert.equal((await update(ride.user_order_id, 'pickUp')).json.data.stage, 'picked_up');
     const gone = await server.api('/upcomingDriverRides', { driver_id: DRIVER });
-    assert.ok(!gone.json.data.some((r: { user_order_id: number }) => r.user_order_id === sent.booking.id));
+    assert.ok(
+      !gone.json.data.some((r: { user_order_id: number }) => r.user_order_id === sent.booking.id),
+    );
   });
 
   it('refuses booking updates with missing or unknown members', async () => {
@@ -141,59 +181,118 @@ describe('bookings, bids, reviews and payouts', () => {
   });
 
   it('keeps one waiting bid per trip and driver, and an accepted bid makes the trip an upcoming ride', async () => {
-    const { json: opened } = await server.admin('/outdoor-trips', { pickup: 'poste', drop: 'kolwezi', booking_date: '2031-06-01 06:00' });
+    const { json: opened } = await server.admin('/outdoor-trips', {
+      pickup: 'poste',
+      drop: 'kolwezi',
+      booking_date: '2031-06-01 06:00',
+    });
     const trip = opened.data.id;
     const listed = await server.api('/getOutdoorOrders');
     const shown = listed.json.data.find((t: { id: number }) => t.id === trip);
-    for (const member of ['id', 'pickup_text', 'drop_text', 'kms', 'booking_date']) assert.ok(member in shown);
+    for (const member of ['id', 'pickup_text', 'drop_text', 'kms', 'booking_date'])
+      assert.ok(member in shown);
 
-    const first = await server.api('/bid', { user_order_id: trip, driver_id: DRIVER, price: '250000' });
-    const second = await server.api('/bid', { user_order_id: trip, driver_id: DRIVER, price: '240000' });
+    const first = await server.api('/bid', {
+      user_order_id: trip,
+      driver_id: DRIVER,
+      price: '250000',
+    });
+    const second = await server.api('/bid', {
+      user_order_id: trip,
+      driver_id: DRIVER,
+      price: '240000',
+    });
     assert.equal(second.json.data.id, first.json.data.id);
     const bids = await server.api('/getDriverBids', { driver_id: DRIVER });
     const mine = bids.json.data.filter((b: { user_order_id: number }) => b.user_order_id === trip);
-    assert.deepEqual(mine.map((b: { status: string; price: string }) => [b.status, b.price]), [['0', '240000']]);
+    assert.deepEqual(
+      mine.map((b: { status: string; price: string }) => [b.status, b.price]),
+      [['0', '240000']],
+    );
 
-    const answered = await server.admin('/bids/answer', { bid_id: first.json.data.id, answer: 'accept' });
+    const answered = await server.admin('/bids/answer', {
+      bid_id: first.json.data.id,
+      answer: 'accept',
+    });
     assert.equal(answered.json.data.status, '2');
-    const closed = await server.api('/bid', { user_order_id: trip, driver_id: DRIVER, price: '1000' });
+    const closed = await server.api('/bid', {
+      user_order_id: trip,
+      driver_id: DRIVER,
+      price: '1000',
+    });
     assert.match(closed.json.message, /closed/);
     const stillOpen = await server.api('/getOutdoorOrders');
     assert.ok(!stillOpen.json.data.some((t: { id: number }) => t.id === trip));
     const upcoming = await server.api('/upcomingDriverRides', { driver_id: DRIVER });
-    const ride = upcoming.json.data.find((r: { user_order_id: number }) => r.user_order_id === trip);
+    const ride = upcoming.json.data.find(
+      (r: { user_order_id: number }) => r.user_order_id === trip,
+    );
     assert.equal(ride.price, '240000');
   });
 
   it('answers a rejected bid with "3" and refuses bids from drivers under review', async () => {
-    const { json: opened } = await server.admin('/outdoor-trips', { pickup: 'gare', drop: 'likasi' });
-    const bid = await server.api('/bid', { user_order_id: opened.data.id, driver_id: DRIVER, price: 99000 });
-    const rejected = await server.admin('/bids/answer', { bid_id: bid.json.data.id, answer: 'reject' });
+    const { json: opened } = await server.admin('/outdoor-trips', {
+      pickup: 'gare',
+      drop: 'likasi',
+    });
+    const bid = await server.api('/bid', {
+      user_order_id: opened.data.id,
+      driver_id: DRIVER,
+      price: 99000,
+    });
+    const rejected = await server.admin('/bids/answer', {
+      bid_id: bid.json.data.id,
+      answer: 'reject',
+    });
     assert.equal(rejected.json.data.status, '3');
-    const again = await server.admin('/bids/answer', { bid_id: bid.json.data.id, answer: 'accept' });
+    const again = await server.admin('/bids/answer', {
+      bid_id: bid.json.data.id,
+      answer: 'accept',
+    });
     assert.equal(again.json.error, true);
-    const reviewing = await server.api('/bid', { user_order_id: opened.data.id, driver_id: 2, price: '5000' });
+    const reviewing = await server.api('/bid', {
+      user_order_id: opened.data.id,
+      driver_id: 2,
+      price: '5000',
+    });
     assert.match(reviewing.json.message, /not approved/);
-    const noPrice = await server.api('/bid', { user_order_id: opened.data.id, driver_id: DRIVER, price: '' });
+    const noPrice = await server.api('/bid', {
+      user_order_id: opened.data.id,
+      driver_id: DRIVER,
+      price: '',
+    });
     assert.match(noPrice.json.message, /bid price/);
-    const notATrip = await server.api('/bid', { user_order_id: 1, driver_id: DRIVER, price: '5000' });
+    const notATrip = await server.api('/bid', {
+      user_order_id: 1,
+      driver_id: DRIVER,
+      price: '5000',
+    });
     assert.match(notATrip.json.message, /does not exist/);
   });
 
   it('holds a requested payout from the balance, refuses more than the balance, and completes it', async () => {
     const { json: before } = await server.api('/getDetails', { user_id: DRIVER });
     const balance = Number(before.data.amount);
-    const tooMuch = await server.api('/driverPayout', { user_id: DRIVER, amount: String(balance + 1) });
+    const tooMuch = await server.api('/driverPayout', {
+      user_id: DRIVER,
+      amount: String(balance + 1),
+    });
     assert.match(tooMuch.json.message, /at most/);
     for (const amount of ['', 'ten', '-5', '0']) {
-      assert.equal((await server.api('/driverPayout', { user_id: DRIVER, amount })).json.error, true, amount);
+      assert.equal(
+        (await server.api('/driverPayout', { user_id: DRIVER, amount })).json.error,
+        true,
+        amount,
+      );
     }
     const requested = await server.api('/driverPayout', { user_id: DRIVER, amount: '150' });
     assert.equal(requested.json.data.status, 'PENDING');
     const { json: held } = await server.api('/getDetails', { user_id: DRIVER });
     assert.equal(Number(held.data.amount), balance - 150);
 
-    const completed = await server.admin('/payouts/complete', { payout_id: requested.json.data.id });
+    const completed = await server.admin('/payouts/complete', {
+      payout_id: requested.json.data.id,
+    });
     assert.equal(completed.json.data.status, 'COMPLETED');
     const history = await server.api('/driverPayouts', { user_id: DRIVER });
     const entry = history.json.data.find((p: { id: number }) => p.id === requested.json.data.id);
@@ -204,7 +303,12 @@ describe('bookings, bids, reviews and payouts', () => {
   });
 
   it('stores a review of the rider and refuses one without a valid rating', async () => {
-    const ok = await server.api('/review', { rate: '3', review: 'Polite and on time', user_id: 1, reviewer_id: DRIVER });
+    const ok = await server.api('/review', {
+      rate: '3',
+      review: 'Polite and on time',
+      user_id: 1,
+      reviewer_id: DRIVER,
+    });
     assert.equal(ok.json.error, false);
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ review: 'x', user_id: 1, reviewer_id: DRIVER }, /choose a rating/],
@@ -212,7 +316,8 @@ describe('bookings, bids, reviews and payouts', () => {
       [{ rate: 4, review: 'x', user_id: 777, reviewer_id: DRIVER }, /No rider/],
       [{ rate: 4, review: 'x', user_id: 1 }, /reviewer_id is missing/],
     ];
-    for (const [body, message] of cases) assert.match((await server.api('/review', body)).json.message, message);
+    for (const [body, message] of cases)
+      assert.match((await server.api('/review', body)).json.message, message);
   });
 
   it('lists the seeded history of the approved driver', async () => {
@@ -223,14 +328,23 @@ describe('bookings, bids, reviews and payouts', () => {
       server.api('/driverPayouts', { user_id: DRIVER }),
     ]);
     assert.ok(rides.json.data.length >= 5);
-    assert.deepEqual([...new Set(bids.json.data.map((b: { status: string }) => b.status))].sort(), ['0', '2', '3']);
+    assert.deepEqual([...new Set(bids.json.data.map((b: { status: string }) => b.status))].sort(), [
+      '0',
+      '2',
+      '3',
+    ]);
     assert.ok(upcoming.json.data.length >= 2);
     assert.ok(payouts.json.data.some((p: { status: string }) => p.status === 'PENDING'));
     assert.ok(payouts.json.data.some((p: { status: string }) => p.status === 'COMPLETED'));
   });
 
   it('records a decline report', async () => {
-    const { json } = await server.api('/driverDecline', { user_id: DRIVER, title: 'New ride', kms: '4.2', pickup_lat: '-11.6' });
+    const { json } = await server.api('/driverDecline', {
+      user_id: DRIVER,
+      title: 'New ride',
+      kms: '4.2',
+      pickup_lat: '-11.6',
+    });
     assert.equal(json.error, false);
     assert.equal((await server.api('/driverDecline', { title: 'x' })).json.error, true);
   });

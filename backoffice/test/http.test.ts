@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import { answerOf, testServer, type TestServer } from './support';
+
+/** Every path of the app's endpoint table. */
+const END_POINT_PATHS = [
+  '/bid',
+  '/signin',
+  '/review',
+  '/vehicles',
+  '/getDetails',
+  '/uploadFile',
+  '/driverRides',
+  '/driverStatus',
+  '/driverDecline',
+  '/driverPayout',
+  '/updateProfile',
+  '/driverDetails',
+  '/updateBooking',
+  '/fetchSettings',
+  '/getDriverBids',
+  '/vehicleDetails',
+  '/vehicleCategories',
+  '/driverPayouts',
+  '/getOutdoorOrders',
+  '/upcomingDriverRides',
+  '/updateDriverDetails',
+];
+
+describe('the API frame', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.stop());
+
+  const post = (path: string, body: BodyInit | undefined, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/api${path}`, { method: 'POST', body, headers });
+
+  it('answers every endpoint with the {error, message, data} envelope, even for an empty body', async () => {
+    for (const path of END_POINT_PATHS) {
+      const { status, json } = await answerOf(await post(path, undefined));
+      // Only the upload wants a form; the others take an empty body as an empty object.
+      assert.equal(status, path === '/uploadFile' ? 400 : 200, path);
+      assert.deepEqual(Object.keys(json).sort(), ['data', 'error', 'message'], path);
+      assert.equal(typeof json.error, 'boolean', path);
+      assert.equal(typeof json.message, 'string', path);
+    }
+  });
+
+  it("hands out the no-member endpoints' data for an empty body", async () => {
+    for (const path of ['/vehicleCategories', '/vehicles', '/fetchSettings', '/getOutdoorOrders']) {
+      const { json } = await answerOf(await post(path, undefined));
+      assert.equal(json.error, false, path);
+    }
+  });
+
+  const badBodies: [string, string, number, RegExp][] = [
+    ['text that is not JSON', 'user_id=1', 400, /not valid JSON/],
+    ['a JSON list', '[1,2]', 400, /JSON object/],
+    ['JSON null', 'null', 400, /JSON object/],
+    ['a JSON text', '"hello"', 400, /JSON object/],
+    ['truncated JSON', '{"user_id": 1', 400, /not valid JSON/],
+  ];
+  for (const [name, body, status, message] of badBodies) {
+    it(`answers ${name} with ${status} and an error envelope`, async () => {
+      const answer = await answerOf(
+        await post('/getDetails', body, { 'Content-Type': 'application/json' }),
+      );
+      assert.equal(answer.status, status);
+      assert.equal(answer.json.error, true);
+      assert.match(answer.json.message, message);
+    });
+  }
+
+  it('refuses a body over 1 MB with 413 and keeps serving', async () => {
+    const huge = JSON.stringify({ user_id: 1, padding: 'x'.repeat(2 * 1024 * 1024) });
+    const answer = await answerOf(
+      await post('/getDetails', huge, { 'Content-Type': 'application/json' }),
+    );
+    assert.equal(answer.status, 413);
+    assert.equal(answer.json.error, true);
+    const next = await answerOf(await post('/fetchSettings', undefined));
+    assert.equal(next.status, 200);
+  });
+
+  it('survives a connection that sends garbage instead of HTTP', async () => {
+    const url = new URL(server.url);
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(url.port), url.hostname, () =>
+        socket.write('\x00\x01 not http at all\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => resolve(text));
+    });
+    assert.match(reply, /400/);
+    assert.equal((await answerOf(await post('/fetchSettings', undefined))).status, 200);
+  });
+
+  it('answers an unknown endpoint with 404 and a wrong method with 405', async () => {
+    const unknown = await answerOf(await post('/signIn', '{}'));
+    assert.equal(unknown.status, 404, 'paths are case-sensitive');
+    const get = await fetch(`${server.url}/api/signin`);
+    assert.equal(get.status, 405);
+    assert.equal(get.headers.get('allow'), 'POST');
+  });
+
+  it('lets a page on another origin call the API, the push channel, maps and uploads', async () => {
+    for (const path of ['/api/signin', '/push/events', '/maps/api/directions/json', '/uploads/x']) {
+      const preflight = await fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(preflight.status, 204, path);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), '*', path);
+      assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
+    }
+    const answer = await post('/fetchSettings', undefined, { Origin: 'http://127.0.0.1:8081' });
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    const adminAnswer = await fetch(`${server.url}/admin/drivers`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    assert.equal(
+      adminAnswer.headers.get('access-control-allow-origin'),
+      null,
+      'the admin API stays same-origin',
+    );
+  });
+
+  it('serves the dispatcher page and its script', async () => {
+    const page = await fetch(`${server.url}/`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await page.text(), /dispatcher\.js/);
+    const script = await fetch(`${server.url}/dispatcher.js`);
+    assert.match(await script.text(), /\/admin/);
+  });
+});

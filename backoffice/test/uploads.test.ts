@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { answerOf, testServer, type TestServer } from './support';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
+
+type Part =
+  | { name: string; value: string }
+  | { name: string; bytes: Buffer; fileName: string; contentType: string };
+
+/** A multipart body written the way the app writes it: the file first, then the kind. */
+function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----driver-app-testboundary42';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if ('bytes' in part) {
+      head += `; filename="${part.fileName}"\r\nContent-Type: ${part.contentType}`;
+      chunks.push(Buffer.from(`${head}\r\n\r\n`), part.bytes, Buffer.from('\r\n'));
+    } else {
+      chunks.push(Buffer.from(`${head}\r\n\r\n${part.value}\r\n`));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+describe('uploads', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.stop());
+
+  const upload = async (parts: Part[]) => {
+    const { body, contentType } = multipart(parts);
+    return answerOf(
+      await fetch(`${server.url}/api/uploadFile`, {
+        method: 'POST',
+        body: new Uint8Array(body),
+        headers: { 'Content-Type': contentType, 'User-Agent': 'driver-app' },
+      }),
+    );
+  };
+  const picture = (bytes: Buffer, contentType = 'image/png', fileName = 'image/jpg'): Part => ({
+    name: 'file',
+    bytes,
+    fileName,
+    contentType,
+  });
+
+  it('stores a picture under a name of its own and serves the same bytes back at the returned uri', async () => {
+    const { status, json } = await upload([picture(PNG), { name: 'type', value: 'profile' }]);
+    assert.equal(status, 200);
+    assert.equal(json.error, false);
+    const uri: string = json.data.uri;
+    assert.ok(uri.startsWith(`${server.url}/uploads/`), uri);
+    assert.match(
+      uri,
+      /\/uploads\/profile-[0-9a-f-]{36}\.png$/,
+      'the name is ours, with the real type',
+    );
+
+    const served = await fetch(uri);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+  });
+
+  it('judges the picture by its bytes, not by the type the client names', async () => {
+    const { json } = await upload([picture(JPEG, 'image/png'), { name: 'type', value: 'rc' }]);
+    assert.match(json.data.uri, /\/rc-[0-9a-f-]{36}\.jpg$/);
+    assert.equal((await fetch(json.data.uri)).headers.get('content-type'), 'image/jpeg');
+  });
+
+  it("never uses the client's file name as a path", async () => {
+    const { json } = await upload([
+      picture(PNG, 'image/png', '../../evil.sh'),
+      { name: 'type', value: 'pan' },
+    ]);
+    assert.equal(json.error, false);
+    assert.doesNotMatch(json.data.uri, /evil/);
+    const stored = readdirSync(path.join(server.dir, 'uploads'));
+    assert.ok(
+      stored.every((name) => /^[a-zA-Z]+-[0-9a-f-]{36}\.(png|jpg)$/.test(name)),
+      stored.join(', '),
+    );
+  });
+
+  const refusals: [string, Part[], RegExp][] = [
+    [
+      'a file that is not a picture',
+      [
+        picture(Buffer.from('#!/bin/sh\nrm -rf /\n'), 'image/jpeg'),
+        { name: 'type', value: 'drive' },
+      ],
+      /pictures/,
+    ],
+    ['an empty file', [picture(Buffer.alloc(0)), { name: 'type', value: 'drive' }], /No picture/],
+    ['no file at all', [{ name: 'type', value: 'drive' }], /No picture/],
+    ['no kind', [picture(PNG)], /kind of document is missing/],
+    ['an unknown kind', [picture(PNG), { name: 'type', value: 'selfie' }], /not known/],
+  ];
+  for (const [name, parts, message] of refusals) {
+    it(`refuses ${name} and keeps nothing of it`, async () => {
+      const before = readdirSync(path.join(server.dir, 'uploads')).length;
+      const { status, json } = await upload(parts);
+      assert.equal(status, 200);
+      assert.equal(json.error, true);
+      assert.match(json.message, message);
+      assert.equal(readdirSync(path.join(server.dir, 'uploads')).length, before);
+    });
+  }
+
+  it('refuses a picture over 10 MB with 413', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]);
+    const { status, json } = await upload([picture(big), { name: 'type', value: 'profile' }]);
+    assert.equal(status, 413);
+    assert.equal(json.error, true);
+    assert.ok(
+      !readdirSync(path.join(server.dir, 'uploads')).some((name) => name.endsWith('.part')),
+    );
+  });
+
+  it('answers a JSON body on the upload endpoint with 400', async () => {
+    const answer = await answerOf(
+      await fetch(`${server.url}/api/uploadFile`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+    assert.equal(answer.status, 400);
+    assert.equal(answer.json.error, true);
+  });
+
+  it('serves only names it made itself', async () => {
+    for (const name of [
+      '..%2Ftest.sqlite',
+      '..%2F..%2Fetc%2Fpasswd',
+      'test.sqlite',
+      'profile-x.png',
+    ]) {
+      assert.equal((await fetch(`${server.url}/uploads/${name}`)).status, 404, name);
+    }
+  });
+});
