@@ -128,11 +128,16 @@ describe('admin API', () => {
 
   it('shows the SMS codes of the phone-auth emulator, and says so when it is down', async () => {
     const codes = await server.admin('/sms-codes');
-    assert.deepEqual(codes.json.data, [{ phoneNumber: '+243990000001', code: '123456' }]);
+    assert.deepEqual(codes.json.data, {
+      reachable: true,
+      message: '',
+      codes: [{ phoneNumber: '+243990000001', code: '123456' }],
+    });
     const down = await testServer({ authEmulatorHost: '127.0.0.1:1' });
     try {
       const answer = await down.admin('/sms-codes');
-      assert.match(answer.json.message, /does not answer/);
+      assert.equal(answer.json.data.reachable, false);
+      assert.match(answer.json.data.message, /does not answer/);
     } finally {
       await down.stop();
     }

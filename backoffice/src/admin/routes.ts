@@ -54,6 +54,10 @@ function newBooking(body: Body, { db }: Services, kind: BookingKind) {
   const pickup = readSpot(body, 'pickup', kind === 'outdoor' ? 'gare' : 'poste');
   const drop = readSpot(body, 'drop', kind === 'outdoor' ? 'likasi' : 'aeroport');
   const ahead = kind === 'normal' ? undefined : localDateText(localDaysFromNow(1, 9));
+  const date = readText(body, 'booking_date');
+  if (date && !/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/.test(date)) {
+    throw new Refusal('booking_date must read like 2025-03-14 09:30');
+  }
   const price = readText(body, 'price');
   if (price && !/^\d+(\.\d{1,2})?$/.test(price))
     throw new Refusal('price must be a positive number');
@@ -62,7 +66,7 @@ function newBooking(body: Body, { db }: Services, kind: BookingKind) {
     rider,
     pickup,
     drop,
-    booking_date: readText(body, 'booking_date') || ahead,
+    booking_date: date || ahead,
     price: price ? Number(price) : undefined,
   });
 }

@@ -19,10 +19,14 @@ export async function fetchSmsCodes(source: SmsCodeSource) {
     if (!response.ok) throw new Error(String(response.status));
     answer = (await response.json()) as typeof answer;
   } catch {
-    throw new Refusal(`The phone sign-in emulator does not answer on ${source.host}`);
+    return {
+      reachable: false,
+      message: `The phone sign-in emulator does not answer on ${source.host}`,
+      codes: [],
+    };
   }
-  // Newest last in the emulator's list; the dispatcher wants the newest first.
-  return (answer.verificationCodes ?? [])
+  const codes = (answer.verificationCodes ?? [])
     .map((c) => ({ phoneNumber: c.phoneNumber ?? '', code: c.code ?? '' }))
     .reverse();
+  return { reachable: true, message: '', codes };
 }

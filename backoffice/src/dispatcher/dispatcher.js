@@ -53,10 +53,14 @@ async function admin(path, body) {
   return answer.data;
 }
 
-/** Runs an action, reports its outcome (a text, or one made from the answer) and refreshes. */
-async function act(label, run) {
+/**
+ * Runs an action, reports its outcome (a text, or one made from the answer) and refreshes.
+ * The inputs that fed the action are emptied, so their table is redrawn with the new state.
+ */
+async function act(label, run, usedInputs = []) {
   try {
     const result = await run();
+    for (const input of usedInputs) input.value = '';
     notify(typeof label === 'function' ? label(result) : label);
     await refresh();
   } catch (error) {
@@ -135,8 +139,10 @@ function renderDrivers() {
           const [statusText, tone] = REGISTRATION[driver.status] || [`status ${driver.status}`, ''];
           const comment = h('input', { placeholder: 'Comment for the driver' });
           const review = (decision) => () =>
-            act(decision === 'approve' ? 'Registration approved' : 'Registration refused', () =>
-              admin(`/drivers/${decision}`, { driver_id: driver.id, comment: comment.value }),
+            act(
+              decision === 'approve' ? 'Registration approved' : 'Registration refused',
+              () => admin(`/drivers/${decision}`, { driver_id: driver.id, comment: comment.value }),
+              [comment],
             );
           const car = driver.vehicle;
           return h(
@@ -379,8 +385,10 @@ function renderPayouts(payouts) {
       ? payouts.map((p) => {
           const message = h('input', { placeholder: 'Message to the driver' });
           const answer = (word) => () =>
-            act(word === 'complete' ? 'Payout completed' : 'Payout refused', () =>
-              admin(`/payouts/${word}`, { payout_id: p.id, message: message.value }),
+            act(
+              word === 'complete' ? 'Payout completed' : 'Payout refused',
+              () => admin(`/payouts/${word}`, { payout_id: p.id, message: message.value }),
+              [message],
             );
           const pending = p.status === 'PENDING';
           return h(
