@@ -1,0 +1,50 @@
+import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH; never a downloaded one. */
+function chromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (dir && existsSync(file)) return file;
+    }
+  }
+  throw new Error('Chromium is needed: install it (Debian: chromium) or set CHROMIUM_PATH.');
+}
+
+/** Where the driver stands in every flow (Lubumbashi). */
+export const DRIVER_POSITION = { latitude: -11.66, longitude: 27.48 };
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  outputDir: '.out/test-results',
+  globalSetup: './global-setup.ts',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI
+    ? [['list'], ['html', { open: 'never', outputFolder: '.out/report' }]]
+    : 'list',
+  use: {
+    // Filled in by the global setup; workers read the configuration after it ran.
+    baseURL: process.env.E2E_APP_URL,
+    headless: true,
+    geolocation: DRIVER_POSITION,
+    permissions: ['geolocation'],
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+});
