@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -49,6 +49,8 @@ const OPEN_TO_ANY_ORIGIN = ['/api/', '/push/', '/maps/', '/uploads/'];
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const db = openDatabase(options.dbFile ?? ':memory:');
+  // Without a folder of its own the server works in a temporary one and removes it on close.
+  const scratchUploads = options.uploadsDir === undefined;
   const uploadsDir = path.resolve(
     options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
   );
@@ -97,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       push.close();
       server.close(() => {
         db.close();
+        if (scratchUploads) rmSync(uploadsDir, { recursive: true, force: true });
         resolve();
       });
       server.closeAllConnections();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -146,7 +147,8 @@ describe('admin API', () => {
 
 describe('database', () => {
   it('applies each migration once and does not seed an existing database again', () => {
-    const file = path.join(tempDir(), 'again.sqlite');
+    const dir = tempDir();
+    const file = path.join(dir, 'again.sqlite');
     const first = openDatabase(file);
     const count = () =>
       (first.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n;
@@ -163,5 +165,6 @@ describe('database', () => {
       seeded,
     );
     second.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });
