@@ -28,7 +28,7 @@ export function bin(name, where = ROOT) {
  * @param {string} label
  * @param {string} command
  * @param {string[]} args
- * @param {{ env?: NodeJS.ProcessEnv, cwd?: string, onLine?: (line: string) => void }} [options]
+ * @param {{ env?: Record<string, string | undefined>, cwd?: string, onLine?: (line: string) => void }} [options]
  * @returns {Service}
  */
 export function startService(label, command, args, options = {}) {
@@ -176,7 +176,7 @@ export async function ensureBackofficeInstalled(say) {
 }
 
 /**
- * The app's settings pointing at the local services.
+ * The app's settings pointing at the local services, for the Expo commands.
  * @param {{ backofficePort: number, authPort: number }} ports
  */
 export function appSettings({ backofficePort, authPort }) {
@@ -187,6 +187,8 @@ export function appSettings({ backofficePort, authPort }) {
     EXPO_PUBLIC_PUSH_URL: `${backoffice}/push`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+    // Expo would otherwise rewrite tsconfig.json on start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
 }
 
