@@ -1,0 +1,36 @@
+import React from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../context';
+
+export type LoaderProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Lays the indicator over the whole screen, above everything, and blocks touches below. */
+  fullScreen?: boolean;
+};
+
+/** Busy indicator shown while a request of the screen is running. */
+export function Loader({ style, fullScreen }: LoaderProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="loader"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      style={[
+        styles.loader,
+        fullScreen && [styles.fullScreen, { backgroundColor: colors.white + '90' }],
+        style,
+      ]}
+    >
+      <ActivityIndicator size="large" color={colors.primary.regular} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 999, elevation: 999 },
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import {
+  TextInput as PlainTextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  type TextInputProps as PlainTextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { useTheme } from '../../context';
+import { Typography } from '../../styles';
+
+export type TextInputProps = Omit<
+  PlainTextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'style'
+> & {
+  value?: string;
+  /** Called with the whole new text after every change. */
+  onTextChange?: (text: string) => void;
+  /** Shown as given; hints are not translated. */
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A raised single-line field. */
+export function TextInput({
+  value,
+  onTextChange,
+  placeholder,
+  keyboardType,
+  style,
+  ...props
+}: TextInputProps) {
+  const { colors } = useTheme();
+  return (
+    <PlainTextInput
+      accessibilityLabel={placeholder}
+      {...props}
+      value={value}
+      onChangeText={onTextChange}
+      placeholder={placeholder}
+      placeholderTextColor={colors.gray.dark}
+      keyboardType={keyboardType}
+      multiline={false}
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.white,
+          color: colors.primary.regular,
+          shadowColor: colors.dark,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 44,
+    elevation: 15,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontWeight: Typography.FONT_WEIGHT_BOLD,
+    fontSize: Typography.FONT_SIZE_20,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 15,
+  },
+});
