@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AppKey } from '../../../config';
+import { AppProvider, useAuth } from '../../../context';
+import { Images } from '../../../utils';
+import { Header, type HeaderProps, ONLINE_DOT_COLORS } from '..';
+
+jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
+jest.mock('../../../services/phoneAuth', () => ({
+  currentUser: jest.fn(() => Promise.resolve(null)),
+  signOut: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
+jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
+
+const seen: { auth?: ReturnType<typeof useAuth> } = {};
+
+function HomeScreen(props: HeaderProps) {
+  const auth = useAuth();
+  useEffect(() => {
+    seen.auth = auth;
+  });
+  const drawer = useDrawerStatus();
+  return (
+    <>
+      <Header {...props} />
+      <Text>drawer {drawer}</Text>
+    </>
+  );
+}
+
+const Drawer = createDrawerNavigator();
+
+async function showHeader(props: HeaderProps, stored: { user?: object; currency?: string } = {}) {
+  if (stored.user) await AsyncStorage.setItem(AppKey.auth, JSON.stringify(stored.user));
+  if (stored.currency) {
+    await AsyncStorage.setItem(AppKey.currency, JSON.stringify({ currency: stored.currency }));
+  }
+  await render(
+    <AppProvider>
+      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="Home">{() => <HomeScreen {...props} />}</Drawer.Screen>
+        <Drawer.Screen name="Profile">{() => <Text>the profile page</Text>}</Drawer.Screen>
+      </Drawer.Navigator>
+    </AppProvider>,
+  );
+  await act(async () => {});
+}
+
+const picture = () => screen.getByTestId('header-picture');
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('Header', () => {
+  it('shows the balance with the currency code, untranslated, and the picture', async () => {
+    await showHeader(
+      { showProfile: true },
+      { user: { amount: 120, profile_pic: 'https://pics.test/a.png' }, currency: 'USD' },
+    );
+    expect(screen.getByText('120 USD')).toBeOnTheScreen();
+    expect(picture()).toHaveProp('source', { uri: 'https://pics.test/a.png' });
+  });
+
+  it('shows the placeholder for a driver without a picture', async () => {
+    await showHeader({ showProfile: true }, { user: { amount: 0, profile_pic: '' } });
+    expect(picture()).toHaveProp('source', Images.placeholderProfile);
+  });
+
+  it('keeps the last picture when a later record has none, and takes a new one', async () => {
+    await showHeader({ showProfile: true }, { user: { profile_pic: 'https://pics.test/a.png' } });
+    await act(async () => seen.auth?.update({ id: 1, amount: 5 }));
+    expect(picture()).toHaveProp('source', { uri: 'https://pics.test/a.png' });
+
+    await act(async () =>
+      seen.auth?.update({ id: 1, amount: 5, profile_pic: 'https://pics.test/b.png' }),
+    );
+    expect(picture()).toHaveProp('source', { uri: 'https://pics.test/b.png' });
+  });
+
+  it.each([
+    ['online', true, ONLINE_DOT_COLORS.online],
+    ['offline', false, ONLINE_DOT_COLORS.offline],
+    ['not given', undefined, ONLINE_DOT_COLORS.offline],
+  ])('draws the dot of a driver %s', async (_, online, color) => {
+    await showHeader({ showProfile: true, online }, { user: { amount: 1 } });
+    expect(screen.getByTestId('online-dot')).toHaveStyle({
+      backgroundColor: color,
+      borderColor: '#000',
+      borderWidth: 2,
+      width: 10,
+    });
+  });
+
+  it('draws only the menu button without showProfile', async () => {
+    await showHeader({}, { user: { amount: 1 } });
+    expect(screen.queryByTestId('header-picture')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^1/)).not.toBeOnTheScreen();
+  });
+
+  it('opens the drawer from the menu button and the profile from the picture', async () => {
+    const user = userEvent.setup();
+    await showHeader({ showProfile: true }, { user: { amount: 1 } });
+    await user.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByText('drawer open')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Your Profile' }));
+    expect(await screen.findByText('the profile page')).toBeOnTheScreen();
+  });
+});
