@@ -1,0 +1,19 @@
+// The UI kit: every screen takes its shared pieces from here.
+export { Alert } from '../utils';
+export { BackHeader, type BackHeaderProps } from './BackHeader';
+export { Button, type ButtonProps } from './Button';
+export { Card, type CardProps } from './Card';
+export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
+export { ContainerRegister, type ContainerRegisterProps } from './ContainerRegister';
+export { CustomMenuBar } from './CustomMenuBar';
+export { Header, type HeaderProps } from './Header';
+export { Loader, type LoaderProps } from './Loader';
+export { Text, type TextProps } from './Text';
+export { TextInput, type TextInputProps } from './TextInput';
+
+// ---- Driving components, exported here as each one is added: ----
+// BookingReply
+// Maps, MapAdvance
+// PickUpOrCall, CompleteCard, RideDetail
+// BidView
+// OutdoorTripCard
