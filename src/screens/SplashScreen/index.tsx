@@ -1,7 +1,74 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { width } from '../../config';
+import { useAuth, useTrip } from '../../context';
+import { FETCH_SETTING } from '../../services/api';
+import { onDeviceToken } from '../../services/push';
+import { Images } from '../../utils';
+import { firstRoute } from './firstRoute';
+
+export const SPLASH_WAIT_MS = 2000;
+const PAGE_COLOR = '#fff';
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 export default function SplashScreen() {
-  return <ScreenPlaceholder name="SplashScreen" />;
+  const navigation = useNavigation<Navigation>();
+  const { user, updateCurrency, updateFCMToken } = useAuth();
+  const { trip } = useTrip();
+
+  // Read when the wait ends and when a token is reported, which may be after this screen.
+  const latest = useRef({ trip, updateFCMToken });
+  useEffect(() => {
+    latest.current = { trip, updateFCMToken };
+  });
+  const routed = useRef(false);
+
+  useEffect(() => {
+    FETCH_SETTING((settings, failed) => {
+      if (failed) return;
+      const currency = (settings as { site_currency?: unknown } | null)?.site_currency;
+      // A settings record without a currency must not erase the stored one.
+      if (typeof currency === 'string' && currency) updateCurrency(currency);
+    });
+    // Kept for the whole run: the push service may report a token long after this screen.
+    onDeviceToken((token: string) => latest.current.updateFCMToken(token));
+    // Once per start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tripRead = trip !== undefined;
+  useEffect(() => {
+    if (user === undefined || !tripRead || routed.current) return;
+    const timer = setTimeout(() => {
+      routed.current = true;
+      const route = firstRoute(user, latest.current.trip);
+      if (route.action === 'replace') navigation.replace(route.name);
+      else navigation.navigate(route.name, route.params);
+    }, SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [user, tripRead, navigation]);
+
+  return (
+    <View style={styles.page} testID="screen-SplashScreen">
+      <View style={styles.logoArea}>
+        <Image
+          source={Images.logo}
+          resizeMode="center"
+          accessibilityRole="image"
+          accessibilityLabel="ZELNA Taxi for Drivers"
+          style={styles.logo}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR, alignItems: 'center', justifyContent: 'center' },
+  logoArea: { width, height: 150, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type ParamListBase, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AppKey } from '../../../config';
+import { AppProvider, useAuth, useTrip } from '../../../context';
+import { FETCH_SETTING } from '../../../services/api';
+import { onDeviceToken } from '../../../services/push';
+import SplashScreen from '..';
+
+jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
+jest.mock('../../../services/push', () => ({ onDeviceToken: jest.fn(() => () => {}) }));
+jest.mock('../../../services/phoneAuth', () => ({
+  currentUser: jest.fn(() => Promise.resolve(null)),
+  signOut: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
+jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
+
+const fetchSettingMock = FETCH_SETTING as jest.MockedFunction<typeof FETCH_SETTING>;
+const onDeviceTokenMock = onDeviceToken as jest.MockedFunction<typeof onDeviceToken>;
+
+const TRIP = {
+  status: 2,
+  order_id: 17,
+  customer_mobile: '+243810000002',
+  customer_id: 4,
+  customer_first_name: 'Neema',
+  customer_profile_pic: '',
+  from: {
+    location: { latitude: '-11.6', longitude: '27.4', latitudeDelta: null, longitudeDelta: null },
+    pickUpText: 'A',
+  },
+  to: {
+    location: { latitude: '-11.7', longitude: '27.5', latitudeDelta: null, longitudeDelta: null },
+    dropText: 'B',
+  },
+};
+
+const seen = {} as { auth: ReturnType<typeof useAuth>; trip: ReturnType<typeof useTrip> };
+function Probe() {
+  const auth = useAuth();
+  const trip = useTrip();
+  useEffect(() => {
+    seen.auth = auth;
+    seen.trip = trip;
+  });
+  return null;
+}
+
+/** Shows its route name and the nested target it was opened with. */
+function Destination() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const DESTINATIONS = ['LoginOrRegister', 'Register', 'RegisterTwo', 'RegisterThree', 'RootDrawer'];
+
+async function start(stored: { user?: unknown; trip?: unknown; currency?: string } = {}) {
+  if (stored.user !== undefined)
+    await AsyncStorage.setItem(AppKey.auth, JSON.stringify(stored.user));
+  if (stored.trip !== undefined)
+    await AsyncStorage.setItem(AppKey.trip, JSON.stringify(stored.trip));
+  if (stored.currency) {
+    await AsyncStorage.setItem(AppKey.currency, JSON.stringify({ currency: stored.currency }));
+  }
+  await render(
+    <AppProvider>
+      <Probe />
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        {DESTINATIONS.map((name) => (
+          <Stack.Screen key={name} name={name} component={Destination} />
+        ))}
+      </Stack.Navigator>
+    </AppProvider>,
+  );
+  // Let the stored records be read.
+  await act(async () => {});
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const destination = () => screen.queryByText(new RegExp(`^(${DESTINATIONS.join('|')}) `));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+// Unmount while the fake clock still runs: the navigators hang when it is swapped under them.
+// (Hooks of a describe block run before the root's, which brings the real clock back.)
+const unmountOnFakeClock = () => afterEach(() => cleanup());
+
+describe('SplashScreen first route', () => {
+  unmountOnFakeClock();
+
+  it('on a first start shows the logo for 2000 ms, then the welcome screen', async () => {
+    await start();
+    await wait(1999);
+    expect(destination()).not.toBeOnTheScreen();
+    await wait(1);
+    expect(screen.getByText('LoginOrRegister {}')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-SplashScreen')).not.toBeOnTheScreen();
+  });
+
+  const DRAWER_HOME = 'RootDrawer {"screen":"Home"}';
+  const DRAWER_TRIP = 'RootDrawer {"screen":"Home","params":{"screen":"OngoingTrip"}}';
+  it.each([
+    ['an empty list', 'LoginOrRegister {}', [], undefined],
+    ['the empty object a sign-out leaves', 'LoginOrRegister {}', {}, undefined],
+    ['a stored trip and an incomplete record', DRAWER_TRIP, { first_name: '' }, TRIP],
+    ['a complete record', DRAWER_HOME, { first_name: 'A', driver_id: 3, vehicle_id: 9 }, null],
+    ['no personal details', 'Register {}', { first_name: '', driver_id: 3 }, null],
+    [
+      'driver_id without vehicle_id',
+      'RegisterTwo {}',
+      { first_name: 'A', driver_id: 3, vehicle_id: '' },
+      null,
+    ],
+    ['vehicle_id without driver_id', 'RegisterThree {}', { first_name: 'A', vehicle_id: 9 }, ''],
+  ])('with %s leads to %s', async (_, shown, user, trip) => {
+    await start({ user, trip });
+    await wait(2000);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('keeps the splash beneath the drawer', async () => {
+    await start({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 } });
+    await wait(2000);
+    expect(screen.getByTestId('screen-SplashScreen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts the wait again when the driver record changes before it ends', async () => {
+    await start({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 } });
+    await wait(1500);
+    await act(async () => seen.auth.update({ id: 1, first_name: 'A', driver_id: 3 }));
+    await wait(1999);
+    expect(destination()).not.toBeOnTheScreen();
+    await wait(1);
+    expect(screen.getByText('RegisterTwo {}')).toBeOnTheScreen();
+  });
+
+  it('routes once: a record refreshed after routing does not route again', async () => {
+    await start({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 }, trip: TRIP });
+    await wait(2000);
+    await act(async () => {
+      seen.trip.updateTrip(null);
+      seen.auth.update({ id: 1, first_name: 'A', driver_id: 3, vehicle_id: 9, amount: 4 });
+    });
+    await wait(2000);
+    expect(screen.getByText(DRAWER_TRIP)).toBeOnTheScreen();
+  });
+
+  it('waits for the stored records before counting', async () => {
+    let releaseTrip: (text: string | null) => void = () => {};
+    // The store's stand-in is itself a mock: hold back its answer for the trip key only.
+    const getItem = AsyncStorage.getItem as jest.MockedFunction<typeof AsyncStorage.getItem>;
+    const readNow = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key: string) =>
+      key === AppKey.trip ? new Promise((resolve) => (releaseTrip = resolve)) : readNow(key),
+    );
+    try {
+      await start();
+      await wait(5000);
+      expect(destination()).not.toBeOnTheScreen();
+      await act(async () => releaseTrip(null));
+      await wait(2000);
+      expect(screen.getByText('LoginOrRegister {}')).toBeOnTheScreen();
+    } finally {
+      getItem.mockImplementation(readNow);
+    }
+  });
+
+  it('stops the wait when the screen goes', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    await start();
+    const waitIndex = setTimer.mock.calls.findIndex(([, ms]) => ms === 2000);
+    const waitTimer = setTimer.mock.results[waitIndex].value;
+    await screen.unmount();
+    expect(clearTimer).toHaveBeenCalledWith(waitTimer);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
+  });
+});
+
+describe('SplashScreen currency and device token', () => {
+  unmountOnFakeClock();
+
+  it('stores the currency of the settings', async () => {
+    fetchSettingMock.mockImplementation((completion) =>
+      completion({ site_currency: 'USD' }, false),
+    );
+    await start({ currency: 'CDF' });
+    expect(seen.auth.currency).toBe('USD');
+  });
+
+  it.each([
+    ['a failed fetch', (completion: Parameters<typeof FETCH_SETTING>[0]) => completion([], true)],
+    [
+      'settings without a currency',
+      (completion: Parameters<typeof FETCH_SETTING>[0]) => completion({}, false),
+    ],
+  ])('keeps the stored currency after %s', async (_, answer) => {
+    fetchSettingMock.mockImplementation(answer);
+    await start({ currency: 'CDF' });
+    await wait(2000);
+    expect(seen.auth.currency).toBe('CDF');
+    expect(await AsyncStorage.getItem(AppKey.currency)).toBe('{"currency":"CDF"}');
+  });
+
+  it('stores every reported token, also after the splash has closed', async () => {
+    await start();
+    const report = onDeviceTokenMock.mock.calls[0][0];
+    await act(async () => report('token-1'));
+    expect(seen.auth.fcmToken).toBe('token-1');
+
+    await wait(2000);
+    expect(screen.queryByTestId('screen-SplashScreen')).not.toBeOnTheScreen();
+    await act(async () => report('token-2'));
+    expect(seen.auth.fcmToken).toBe('token-2');
+    expect(await AsyncStorage.getItem(AppKey.token)).toBe('{"token":"token-2"}');
+  });
+});
