@@ -1,7 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { Button, ContainerAuth, Text } from '../../components';
+import { useTheme } from '../../context';
+import { Typography } from '../../styles';
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 export default function LoginOrRegister() {
-  return <ScreenPlaceholder name="LoginOrRegister" />;
+  const navigation = useNavigation<Navigation>();
+  const { colors } = useTheme();
+  // Whether the driver is new is learnt from the back office after the code is confirmed.
+  const openSignIn = () => navigation.push('SignIn');
+
+  return (
+    <ContainerAuth>
+      <View style={styles.welcome} testID="screen-LoginOrRegister">
+        <Text accessibilityRole="header" style={[styles.heading, { color: colors.dark }]}>
+          Welcome To
+        </Text>
+        <Text style={[styles.heading, { color: colors.primary.regular }]}>ZELNA Taxi</Text>
+        <Text style={[styles.line, { color: colors.gray.regular }]}>
+          new way to track booking & management,
+        </Text>
+        <Text style={[styles.line, { color: colors.gray.regular }]}>start driving with us</Text>
+      </View>
+
+      <View style={styles.actions}>
+        <Button onPress={openSignIn} style={[styles.button, { backgroundColor: colors.gray.dark }]}>
+          <Text style={[styles.buttonLabel, { color: colors.gray.light }]}>Register</Text>
+        </Button>
+        <Button onPress={openSignIn} style={[styles.button, { backgroundColor: colors.dark }]}>
+          <Text style={[styles.buttonLabel, { color: colors.white }]}>Login</Text>
+        </Button>
+
+        <View style={styles.terms}>
+          <View style={styles.row}>
+            <Text style={[styles.small, { color: colors.gray.regular }]}>See our </Text>
+            <Text style={[styles.small, styles.strong, { color: colors.dark }]}>
+              Privacy Policy
+            </Text>
+          </View>
+          <Text style={[styles.small, { color: colors.gray.regular }]}> & </Text>
+          <Text style={[styles.small, styles.strong, { color: colors.dark }]}>
+            Terms & Condition
+          </Text>
+        </View>
+      </View>
+    </ContainerAuth>
+  );
 }
+
+const styles = StyleSheet.create({
+  welcome: { marginTop: '18%' },
+  heading: {
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_36,
+    textTransform: 'capitalize',
+  },
+  line: {
+    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    fontSize: Typography.FONT_SIZE_18,
+    marginTop: 6,
+  },
+  actions: { marginTop: 'auto', marginBottom: '10%' },
+  button: { width: '100%', borderRadius: 20, paddingVertical: 16, marginTop: 14 },
+  buttonLabel: {
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontSize: Typography.FONT_SIZE_20,
+    textTransform: 'capitalize',
+  },
+  terms: { alignItems: 'center', marginTop: 22 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  small: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
+  strong: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD },
+});
