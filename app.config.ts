@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image-picker',
     'expo-notifications',
     'expo-updates',
-    ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+    ...(process.env.GOOGLE_SERVICES_FILE
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth']
+      : []),
   ],
 });

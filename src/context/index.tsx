@@ -32,7 +32,8 @@ function ThemedContainer({ children }: { children: ReactNode }) {
   }, [colors, isDark]);
   return (
     <NavigationContainer theme={navigationTheme}>
-      <StatusBar translucent backgroundColor="#0000" style={isDark ? 'light' : 'dark'} />
+      {/* Edge to edge: the bar is always drawn over the content on a transparent ("#0000") ground. */}
+      <StatusBar style={isDark ? 'light' : 'dark'} />
       {children}
     </NavigationContainer>
   );
