@@ -14,15 +14,15 @@ import type {
   Unsubscribe,
 } from './index';
 import { toPushMessage } from './message';
+import { registrationEvents } from './registration';
 
 /** Android channel the booking requests are shown on. */
 export const CHANNEL_ID = 'bookings';
 /** Our own re-posted copies carry this prefix, so they are not taken as new messages. */
 export const LOCAL_PREFIX = 'local-';
 
-const tokenListeners = new Set<(token: string) => void>();
-const failureListeners = new Set<(failure: Error) => void>();
-let reportedToken: string | undefined;
+const registration = registrationEvents();
+const { reportToken, reportFailure } = registration;
 
 let foreground: ForegroundHandler | null = null;
 let opened: OpenedHandler | null = null;
@@ -71,16 +71,6 @@ function installHandler() {
   Notifications.setNotificationHandler({ handleNotification });
 }
 
-function reportToken(token: string) {
-  reportedToken = token;
-  for (const listener of [...tokenListeners]) listener(token);
-}
-
-function reportFailure(failure: unknown) {
-  const error = failure instanceof Error ? failure : new Error(String(failure));
-  for (const listener of [...failureListeners]) listener(error);
-}
-
 async function askPermission() {
   const current = await Notifications.getPermissionsAsync();
   if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
@@ -108,27 +98,10 @@ export function registerForRemoteNotifications(): void {
 }
 
 /** Registration event: the device token, after each successful registration. */
-export function onDeviceToken(listener: (token: string) => void): Unsubscribe {
-  tokenListeners.add(listener);
-  // A registration that finished before the listener came is not lost on it.
-  const known = reportedToken;
-  if (known !== undefined) {
-    Promise.resolve().then(() => {
-      if (tokenListeners.has(listener)) listener(known);
-    });
-  }
-  return () => {
-    tokenListeners.delete(listener);
-  };
-}
+export const onDeviceToken = registration.onDeviceToken;
 
 /** Registration failure event. */
-export function onRegistrationError(listener: (failure: Error) => void): Unsubscribe {
-  failureListeners.add(listener);
-  return () => {
-    failureListeners.delete(listener);
-  };
-}
+export const onRegistrationError = registration.onRegistrationError;
 
 /** Messages received while the app is shown; the handler replaces any earlier one. */
 export function setForegroundHandler(handler: ForegroundHandler): Unsubscribe {

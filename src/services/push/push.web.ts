@@ -12,6 +12,7 @@ import type {
   Unsubscribe,
 } from './index';
 import { toPushMessage } from './message';
+import { registrationEvents } from './registration';
 
 /** Where the device token of this browser is kept, as {"token": …}. */
 export const DEVICE_KEY = `${name}@pushDevice`;
@@ -25,9 +26,8 @@ const LOG_FOR_CHECKS = process.env.EXPO_PUBLIC_E2E === '1';
 
 type Handled = 'foreground' | 'background' | 'opened';
 
-const tokenListeners = new Set<(token: string) => void>();
-const failureListeners = new Set<(failure: Error) => void>();
-let reportedToken: string | undefined;
+const registration = registrationEvents();
+const { reportToken, reportFailure } = registration;
 
 let foreground: ForegroundHandler | null = null;
 let opened: OpenedHandler | null = null;
@@ -76,15 +76,6 @@ export function deviceToken(): string {
     // Storage refused (private mode): the token lasts as long as the page.
   }
   return memoryToken;
-}
-
-function reportToken(token: string) {
-  reportedToken = token;
-  for (const listener of [...tokenListeners]) listener(token);
-}
-
-function reportFailure(failure: Error) {
-  for (const listener of [...failureListeners]) listener(failure);
 }
 
 function log(handled: Handled, message: PushMessage) {
@@ -217,27 +208,10 @@ export function registerForRemoteNotifications(): void {
 }
 
 /** Registration event: the device token, after each successful registration. */
-export function onDeviceToken(listener: (token: string) => void): Unsubscribe {
-  tokenListeners.add(listener);
-  // A registration that finished before the listener came is not lost on it.
-  const known = reportedToken;
-  if (known !== undefined) {
-    Promise.resolve().then(() => {
-      if (tokenListeners.has(listener)) listener(known);
-    });
-  }
-  return () => {
-    tokenListeners.delete(listener);
-  };
-}
+export const onDeviceToken = registration.onDeviceToken;
 
 /** Registration failure event. */
-export function onRegistrationError(listener: (failure: Error) => void): Unsubscribe {
-  failureListeners.add(listener);
-  return () => {
-    failureListeners.delete(listener);
-  };
-}
+export const onRegistrationError = registration.onRegistrationError;
 
 function replaceable<H>(set: (h: H | null) => void, current: () => H | null, handler: H) {
   set(handler);

@@ -1,0 +1,41 @@
+import type { Unsubscribe } from './index';
+
+type TokenListener = (token: string) => void;
+type FailureListener = (failure: Error) => void;
+
+/** The registration events both platforms report: the device token and a failed registration. */
+export function registrationEvents() {
+  const tokenListeners = new Set<TokenListener>();
+  const failureListeners = new Set<FailureListener>();
+  let reportedToken: string | undefined;
+
+  return {
+    reportToken(token: string) {
+      reportedToken = token;
+      for (const listener of [...tokenListeners]) listener(token);
+    },
+    reportFailure(failure: unknown) {
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      for (const listener of [...failureListeners]) listener(error);
+    },
+    onDeviceToken(listener: TokenListener): Unsubscribe {
+      tokenListeners.add(listener);
+      // A registration that finished before the listener came is not lost on it.
+      const known = reportedToken;
+      if (known !== undefined) {
+        Promise.resolve().then(() => {
+          if (tokenListeners.has(listener)) listener(known);
+        });
+      }
+      return () => {
+        tokenListeners.delete(listener);
+      };
+    },
+    onRegistrationError(listener: FailureListener): Unsubscribe {
+      failureListeners.add(listener);
+      return () => {
+        failureListeners.delete(listener);
+      };
+    },
+  };
+}
