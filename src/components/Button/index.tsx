@@ -9,6 +9,8 @@ import {
 
 import { useTheme } from '../../context';
 
+const SHADOW_COLOR = '#000';
+
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -25,7 +27,7 @@ export function Button({ onPress, style, children, ...props }: ButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.white, shadowColor: colors.dark },
+        { backgroundColor: colors.white },
         style,
         pressed && styles.pressed,
       ]}
@@ -46,6 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 16,
     elevation: 6,
+    shadowColor: SHADOW_COLOR,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 6,

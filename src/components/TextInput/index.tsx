@@ -11,6 +11,8 @@ import {
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
 
+const SHADOW_COLOR = '#000';
+
 export type TextInputProps = Omit<
   PlainTextInputProps,
   'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'style'
@@ -49,7 +51,6 @@ export function TextInput({
         {
           backgroundColor: colors.white,
           color: colors.primary.regular,
-          shadowColor: colors.dark,
         },
         style,
       ]}
@@ -67,8 +68,10 @@ const styles = StyleSheet.create({
     fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
     fontWeight: Typography.FONT_WEIGHT_BOLD,
     fontSize: Typography.FONT_SIZE_20,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.15,
+    // One shadow record, so the browser build draws it like the phone's elevation.
+    shadowColor: SHADOW_COLOR,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.18,
     shadowRadius: 15,
   },
 });
