@@ -6,7 +6,7 @@ import { SupportUrl, height } from '../../config';
 import { useAuth, useTheme } from '../../context';
 import { openLink } from '../../services/links';
 import { restart } from '../../services/restart';
-import { Typography } from '../../styles';
+import { Colors, Typography } from '../../styles';
 import { Alert, CancelIcon, placeholderImage } from '../../utils';
 import { useKeptPicture } from '../Header';
 import { DrawerItem } from './DrawerItem';
@@ -64,7 +64,7 @@ export function CustomMenuBar({ state, descriptors, navigation }: DrawerContentC
         onPress={() => navigation.closeDrawer()}
         style={styles.close}
       >
-        <CancelIcon width={40} height={40} color={colors.white} />
+        <CancelIcon width={40} height={40} color={Colors.white} />
       </Pressable>
 
       <View style={[styles.identity, { backgroundColor: colors.white }]}>
@@ -72,7 +72,7 @@ export function CustomMenuBar({ state, descriptors, navigation }: DrawerContentC
           <PlainText numberOfLines={2} style={[styles.name, { color: colors.dark }]}>
             {fullName}
           </PlainText>
-          <PlainText numberOfLines={1} style={[styles.mobile, { color: colors.gray.dark }]}>
+          <PlainText numberOfLines={1} style={[styles.mobile, { color: colors.gray.regular }]}>
             {mobile}
           </PlainText>
         </View>

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   terms: { alignItems: 'center', marginTop: 22 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   small: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
-  strong: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD },
+  strong: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, textTransform: 'capitalize' },
 });
