@@ -1,0 +1,75 @@
+/** The first pages a driver meets: the welcome buttons, and the drawer of a registered driver. */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SHOTS = 'e2e/.out/shots';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const registeredDriver = {
+  id: 1,
+  driver_id: '1',
+  vehicle_id: '1',
+  first_name: 'Jean',
+  last_name: 'Mukendi',
+  mobile: '+243990000001',
+  amount: '45000',
+  status: '1',
+};
+
+/** Stores what a previous run would have left, before the app reads it. */
+async function stored(page: Page, items: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, items);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await stored(page, { 'ZelnaTaxisforDrivers@theme': { theme } });
+    });
+
+    test('both welcome buttons open the phone sign-in', async ({ page, pageErrors }) => {
+      // Drawn capitalised; the text itself is the table's.
+      for (const label of [/^s'inscrire$/i, /^login$/i]) {
+        await page.goto('/');
+        await expect(page.getByTestId('screen-LoginOrRegister')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/welcome-${theme}.png` });
+        await page.getByRole('button', { name: label }).click();
+        await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+      }
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('a registered driver lands on Home and moves through the drawer', async ({
+      page,
+      pageErrors,
+    }) => {
+      await stored(page, { 'ZelnaTaxisforDrivers@login': registeredDriver });
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const menu = page.getByRole('button', { name: 'Close menu' });
+      await expect(menu).toBeVisible();
+      await expect(page.getByText('Jean Mukendi')).toBeVisible();
+      // Let the slide finish before the picture is taken.
+      await expect(menu).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/drawer-${theme}.png` });
+
+      await page.getByRole('button', { name: 'Your Bids' }).click();
+      await expect(page.getByTestId('screen-DriverBids')).toBeVisible();
+
+      // Home is offered again once another item is current.
+      await page.getByRole('button', { name: 'Open menu' }).last().click();
+      await page.getByRole('button', { name: 'Home' }).click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
