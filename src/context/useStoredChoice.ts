@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+
+import { useStorage } from '../utils';
+
+/**
+ * One text choice persisted as `{[member]: text}` (the theme, the language). Anything but an
+ * object with a non-empty text member counts as nothing stored, which gives `fallback`.
+ * A change shows at once; the write runs in the background.
+ */
+export function useStoredChoice(
+  key: string,
+  member: string,
+  fallback: string,
+): [string, (next: string) => void] {
+  const { storageItem, updateStorageItem } = useStorage<Record<string, unknown>>(key);
+  const [choice, setChoice] = useState(fallback);
+
+  // Both the first read and every finished write land here, in the order they finish.
+  const [seenItem, setSeenItem] = useState(storageItem);
+  if (storageItem !== seenItem) {
+    setSeenItem(storageItem);
+    if (storageItem !== undefined) {
+      const stored = storageItem?.[member];
+      setChoice(
+        typeof storageItem === 'object' && typeof stored === 'string' && stored !== ''
+          ? stored
+          : fallback,
+      );
+    }
+  }
+
+  const change = useCallback(
+    (next: string) => {
+      void updateStorageItem({ [member]: next });
+      setChoice(next);
+    },
+    [member, updateStorageItem],
+  );
+
+  return [choice, change];
+}
