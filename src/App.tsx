@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -125,11 +125,10 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
-          <View style={styles.root}>
-            <Navigation />
-            <AlertHost />
-          </View>
+          <Navigation />
         </AppProvider>
+        {/* Notices draw over every screen and keep the fixed palette. */}
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
