@@ -23,7 +23,8 @@ export type DriverRecord = {
   profile_pic?: string;
   /** "1" once the registration is approved. */
   status?: string;
-  comment?: string;
+  /** The reviewers' remark; null when they have made none. */
+  comment?: string | null;
   is_active?: string;
   amount?: number | string;
   app_token_id?: string;
@@ -231,7 +232,8 @@ export type DeclineRideParams = {
 };
 
 export type ReviewParams = {
-  rate: number;
+  /** The stars chosen, or the text "3" when the driver never touched them. */
+  rate: number | string;
   review?: string;
   /** The rider's id. */
   user_id: Id;

@@ -4,7 +4,8 @@ import { showError } from '../../utils';
 export { currentLocation, permissions } from './device';
 export type { PositionRecord } from './types';
 
-export type LatLong = { lat: number; long: number };
+/** Decimal degrees; a booking push carries them as texts, which go out as they came. */
+export type LatLong = { lat: number | string; long: number | string };
 export type Coordinates = { latitude: number; longitude: number };
 
 /** The part of a Directions answer the app reads; the rest is passed through untouched. */

@@ -238,6 +238,12 @@ describe('request bodies', () => {
       '{"rate":4,"review":"Kind","user_id":4,"reviewer_id":7}',
     ],
     [
+      'REVIEW sends an untouched rating as the text "3"',
+      (done) => api.REVIEW({ rate: '3', review: '', user_id: '4', reviewer_id: 7 }, done),
+      '/review',
+      '{"rate":"3","review":"","user_id":"4","reviewer_id":7}',
+    ],
+    [
       'DRIVER_RIDES',
       (done) => api.DRIVER_RIDES({ driver_id: 7 }, done),
       '/driverRides',

@@ -71,6 +71,15 @@ describe('TIME_CALC', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
+  it('takes the pickup as a booking push carries it, in texts, and sends them unchanged', async () => {
+    reply = { status: 200, body: JSON.stringify({ routes: [] }) };
+    const completion = jest.fn();
+    TIME_CALC(origin, { lat: '-11.660', long: '27.48' }, completion);
+    await settle(completion);
+    expect(new URL(lastUrl, mockOrigin).searchParams.get('destination')).toBe('-11.660, 27.48');
+    expect(completion).toHaveBeenCalledTimes(1);
+  });
+
   it('hands an answer without routes to the caller without a notice', async () => {
     reply = { status: 200, body: JSON.stringify({ status: 'ZERO_RESULTS', routes: [] }) };
     const completion = jest.fn();
