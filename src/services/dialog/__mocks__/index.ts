@@ -1,0 +1,6 @@
+// Every confirmation is declined unless a test answers it.
+import type * as Dialog from '..';
+
+export const confirm = jest.fn<Promise<boolean>, Parameters<typeof Dialog.confirm>>(() =>
+  Promise.resolve(false),
+);
