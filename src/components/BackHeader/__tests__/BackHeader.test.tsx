@@ -1,23 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppKey } from '../../../config';
-import { AppProvider } from '../../../context';
+import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { BackHeader } from '..';
 
-jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
-jest.mock('../../../services/phoneAuth', () => ({
-  currentUser: jest.fn(() => Promise.resolve(null)),
-  signOut: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
-jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
-
-const Stack = createNativeStackNavigator();
+jest.mock('../../../services/api');
+jest.mock('../../../services/phoneAuth');
+jest.mock('../../../services/dialog');
+jest.mock('../../../services/restart');
 
 function FirstScreen() {
   const navigation = useNavigation();
@@ -31,17 +24,12 @@ function FirstScreen() {
   );
 }
 
-async function showStack() {
-  await AsyncStorage.setItem(AppKey.language, JSON.stringify({ language: 'fr' }));
-  await render(
-    <AppProvider>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={FirstScreen} />
-        <Stack.Screen name="Second">{() => <BackHeader text="Car details" />}</Stack.Screen>
-      </Stack.Navigator>
-    </AppProvider>,
-  );
-}
+const SecondScreen = () => <BackHeader text="Car details" />;
+
+const showStack = () =>
+  renderInApp(<ScreenStack screens={{ First: FirstScreen, Second: SecondScreen }} />, {
+    language: 'fr',
+  });
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { renderInApp } from '../../../../jest/renderInApp';
 import { AppKey, SupportUrl } from '../../../config';
-import { AppProvider } from '../../../context';
 import { confirm } from '../../../services/dialog';
 import { openLink } from '../../../services/links';
 import { restart } from '../../../services/restart';
@@ -12,14 +12,11 @@ import { LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
 import { CustomMenuBar } from '..';
 
-jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
-jest.mock('../../../services/phoneAuth', () => ({
-  currentUser: jest.fn(() => Promise.resolve(null)),
-  signOut: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
-jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
-jest.mock('../../../services/links', () => ({ openLink: jest.fn() }));
+jest.mock('../../../services/api');
+jest.mock('../../../services/phoneAuth');
+jest.mock('../../../services/dialog');
+jest.mock('../../../services/restart');
+jest.mock('../../../services/links');
 
 const confirmMock = confirm as jest.MockedFunction<typeof confirm>;
 const openLinkMock = openLink as jest.MockedFunction<typeof openLink>;
@@ -49,16 +46,14 @@ function drawerProps(current: string) {
 }
 
 async function showMenu(current: string, language = 'en') {
-  await AsyncStorage.setItem(AppKey.language, JSON.stringify({ language }));
-  await AsyncStorage.setItem(AppKey.auth, JSON.stringify(DRIVER));
   const { props, navigation } = drawerProps(current);
-  await render(
-    <AppProvider>
+  await renderInApp(
+    <>
       <CustomMenuBar {...props} />
       <AlertHost />
-    </AppProvider>,
+    </>,
+    { language, user: DRIVER },
   );
-  await act(async () => {});
   return navigation;
 }
 

@@ -1,21 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppKey } from '../../../config';
-import { AppProvider, useAuth } from '../../../context';
+import { renderInApp } from '../../../../jest/renderInApp';
+import { useAuth } from '../../../context';
 import { Images } from '../../../utils';
 import { Header, type HeaderProps, ONLINE_DOT_COLORS } from '..';
 
-jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
-jest.mock('../../../services/phoneAuth', () => ({
-  currentUser: jest.fn(() => Promise.resolve(null)),
-  signOut: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
-jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
+jest.mock('../../../services/api');
+jest.mock('../../../services/phoneAuth');
+jest.mock('../../../services/dialog');
+jest.mock('../../../services/restart');
 
 const seen: { auth?: ReturnType<typeof useAuth> } = {};
 
@@ -35,21 +32,14 @@ function HomeScreen(props: HeaderProps) {
 
 const Drawer = createDrawerNavigator();
 
-async function showHeader(props: HeaderProps, stored: { user?: object; currency?: string } = {}) {
-  if (stored.user) await AsyncStorage.setItem(AppKey.auth, JSON.stringify(stored.user));
-  if (stored.currency) {
-    await AsyncStorage.setItem(AppKey.currency, JSON.stringify({ currency: stored.currency }));
-  }
-  await render(
-    <AppProvider>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Home">{() => <HomeScreen {...props} />}</Drawer.Screen>
-        <Drawer.Screen name="Profile">{() => <Text>the profile page</Text>}</Drawer.Screen>
-      </Drawer.Navigator>
-    </AppProvider>,
+const showHeader = (props: HeaderProps, stored: { user?: object; currency?: string } = {}) =>
+  renderInApp(
+    <Drawer.Navigator screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="Home">{() => <HomeScreen {...props} />}</Drawer.Screen>
+      <Drawer.Screen name="Profile">{() => <Text>the profile page</Text>}</Drawer.Screen>
+    </Drawer.Navigator>,
+    stored,
   );
-  await act(async () => {});
-}
 
 const picture = () => screen.getByTestId('header-picture');
 

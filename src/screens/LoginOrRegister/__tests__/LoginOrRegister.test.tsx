@@ -1,21 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppKey } from '../../../config';
-import { AppProvider } from '../../../context';
+import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import LoginOrRegister from '..';
 
-jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
-jest.mock('../../../services/phoneAuth', () => ({
-  currentUser: jest.fn(() => Promise.resolve(null)),
-  signOut: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
-jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
+jest.mock('../../../services/api');
+jest.mock('../../../services/phoneAuth');
+jest.mock('../../../services/dialog');
+jest.mock('../../../services/restart');
 
 function SignIn() {
   const navigation = useNavigation();
@@ -26,19 +21,8 @@ function SignIn() {
   );
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-
-async function showWelcome() {
-  await AsyncStorage.setItem(AppKey.language, JSON.stringify({ language: 'en' }));
-  await render(
-    <AppProvider>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginOrRegister" component={LoginOrRegister} />
-        <Stack.Screen name="SignIn" component={SignIn} />
-      </Stack.Navigator>
-    </AppProvider>,
-  );
-}
+const showWelcome = () =>
+  renderInApp(<ScreenStack screens={{ LoginOrRegister, SignIn }} />, { language: 'en' });
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,24 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type ParamListBase, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
-import { AppProvider, useAuth, useTrip } from '../../../context';
+import { useAuth, useTrip } from '../../../context';
 import { FETCH_SETTING } from '../../../services/api';
 import { onDeviceToken } from '../../../services/push';
 import SplashScreen from '..';
 
-jest.mock('../../../services/api', () => ({ SIGN_IN: jest.fn(), FETCH_SETTING: jest.fn() }));
-jest.mock('../../../services/push', () => ({ onDeviceToken: jest.fn(() => () => {}) }));
-jest.mock('../../../services/phoneAuth', () => ({
-  currentUser: jest.fn(() => Promise.resolve(null)),
-  signOut: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../../services/dialog', () => ({ confirm: jest.fn() }));
-jest.mock('../../../services/restart', () => ({ restart: jest.fn() }));
+jest.mock('../../../services/api');
+jest.mock('../../../services/push');
+jest.mock('../../../services/phoneAuth');
+jest.mock('../../../services/dialog');
+jest.mock('../../../services/restart');
 
 const fetchSettingMock = FETCH_SETTING as jest.MockedFunction<typeof FETCH_SETTING>;
 const onDeviceTokenMock = onDeviceToken as jest.MockedFunction<typeof onDeviceToken>;
@@ -57,31 +54,20 @@ function Destination() {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
 const DESTINATIONS = ['LoginOrRegister', 'Register', 'RegisterTwo', 'RegisterThree', 'RootDrawer'];
+const SCREENS = {
+  SplashScreen,
+  ...Object.fromEntries(DESTINATIONS.map((name) => [name, Destination])),
+};
 
-async function start(stored: { user?: unknown; trip?: unknown; currency?: string } = {}) {
-  if (stored.user !== undefined)
-    await AsyncStorage.setItem(AppKey.auth, JSON.stringify(stored.user));
-  if (stored.trip !== undefined)
-    await AsyncStorage.setItem(AppKey.trip, JSON.stringify(stored.trip));
-  if (stored.currency) {
-    await AsyncStorage.setItem(AppKey.currency, JSON.stringify({ currency: stored.currency }));
-  }
-  await render(
-    <AppProvider>
+const start = (stored: Pick<StoredRecords, 'user' | 'trip' | 'currency'> = {}) =>
+  renderInApp(
+    <>
       <Probe />
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        {DESTINATIONS.map((name) => (
-          <Stack.Screen key={name} name={name} component={Destination} />
-        ))}
-      </Stack.Navigator>
-    </AppProvider>,
+      <ScreenStack screens={SCREENS} initialRouteName="SplashScreen" />
+    </>,
+    stored,
   );
-  // Let the stored records be read.
-  await act(async () => {});
-}
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const destination = () => screen.queryByText(new RegExp(`^(${DESTINATIONS.join('|')}) `));
