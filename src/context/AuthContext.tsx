@@ -99,7 +99,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, holdUser] = useHeldValue<AuthUser>(storedUser as AuthUser);
   const [fcmToken, holdToken] = useHeldValue(storedText(storedToken, 'token'));
   const [currency, holdCurrency] = useHeldValue(storedText(storedCurrency, 'currency'));
-  // Set once the driver is signed out, so that repeated forced sign-outs restart only once.
+  // Set once the driver is signed out, so that repeated forced sign-outs restart only once
+  // and no refreshed record is stored again before the restart; a new sign-in clears it.
   const leaving = useRef(false);
 
   const keep = useCallback(
@@ -144,14 +145,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         (result, failed) => {
           // The client has already told the driver why.
           if (failed) return completion([]);
-          // A 200 without a record must not be stored as the driver.
-          if (!isRecord(result)) {
+          // A 200 without a record (an empty one included) must not be stored as the driver.
+          if (!isSignedIn(result as AuthUser)) {
             Alert('Sign In Failed', 'error');
             return completion([]);
           }
-          keep(result);
+          const record = result as DriverRecord;
+          keep(record);
           Alert('🔥 Login Successfully 🔥', 'success');
-          completion(result);
+          completion(record);
         },
       );
     },
@@ -160,6 +162,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const update = useCallback<AuthRecord['update']>(
     (record = user as DriverRecord, completion = noop) => {
+      // Signed out and about to restart: a record arriving now would bring the driver back.
+      if (leaving.current) return;
+      // A failed request's [] or a null would sign the driver out under a success notice.
       if (!isRecord(record)) {
         Alert('Invalid Type of Data', 'error');
         return;

@@ -141,6 +141,15 @@ describe('login', () => {
       },
       expect.any(Function),
     );
+    // The request body lists the members in this order.
+    expect(Object.keys(signInMock.mock.calls[0][0])).toEqual([
+      'uid',
+      'email',
+      'app_token',
+      'mobile',
+      'profileImage',
+      'first_name',
+    ]);
     expect(result.current.user).toEqual(driver);
     expect(JSON.parse((await stored(AppKey.auth))!)).toEqual(driver);
     expect(done).toHaveBeenCalledWith(driver);
@@ -167,6 +176,7 @@ describe('login', () => {
     ['no data', undefined],
     ['a list', [driver]],
     ['a text', 'ok'],
+    ['an empty record', {}],
   ])('a success answer with %s is not taken for the driver', async (_, answer) => {
     const { result } = await start();
     const done = jest.fn();
@@ -324,6 +334,29 @@ describe('forceLogout', () => {
       expect(next.result.current.user).toBeNull();
     },
   );
+
+  it('does not store a refreshed record that arrives before the restart', async () => {
+    await seed({ auth: driver, token: { token: OWN_TOKEN } });
+    const events = slowSignOut();
+    jest.mocked(restart).mockImplementation(() => void events.push('restart'));
+    const { result, unmount } = await start();
+    const done = jest.fn();
+
+    await act(async () => {
+      result.current.forceLogout('device-token-B');
+      // The answer of a request that was under way, e.g. the online switch.
+      result.current.update({ ...driver, is_active: '1' }, done);
+    });
+    await waitFor(() => expect(events).toContain('restart'));
+    await settle();
+
+    expect(result.current.user).toEqual({});
+    expect(await stored(AppKey.auth)).toBeNull();
+    expect(alertMock).not.toHaveBeenCalledWith('🔥 Update Details Successfully 🔥', 'success');
+    await unmount();
+    const next = await start();
+    expect(next.result.current.user).toBeNull();
+  });
 
   it('restarts once, however often the back office repeats the other token', async () => {
     await seed({ auth: driver, token: { token: OWN_TOKEN } });
