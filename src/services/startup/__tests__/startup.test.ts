@@ -27,6 +27,20 @@ describe('startServices', () => {
     expect(push.registerForRemoteNotifications).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the start steps in their order', () => {
+    const steps = [
+      initializeCloud,
+      permissions,
+      push.registerForRemoteNotifications,
+      push.setBackgroundHandler,
+      push.onRegistrationError,
+    ].map((step) => jest.mocked(step as jest.Mock));
+    startServices();
+    const firstCalls = steps.map((step) => step.mock.invocationCallOrder[0]);
+    expect(firstCalls).not.toContain(undefined);
+    expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
+  });
+
   it('completes background notifications at once with the notification itself', () => {
     startServices();
     const handler = jest.mocked(push.setBackgroundHandler).mock.calls[0][0];
