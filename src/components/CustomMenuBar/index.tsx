@@ -15,7 +15,12 @@ import { buildMenuItems, type MenuItem } from './menuItems';
 const failureText = (failure: unknown) => {
   const message = (failure as { message?: unknown } | null)?.message;
   if (typeof message === 'string' && message) return message;
-  return JSON.stringify(failure) ?? String(failure);
+  try {
+    return JSON.stringify(failure) ?? String(failure);
+  } catch {
+    // A failure that cannot be written as JSON must still end in a notice.
+    return String(failure);
+  }
 };
 
 /** The drawer's content: close button, the driver's identity and the menu. */

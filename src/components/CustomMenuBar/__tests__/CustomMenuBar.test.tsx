@@ -32,6 +32,9 @@ const DRAWER_ROUTES: [name: string, title?: string][] = [
   ['Settings', 'App Settings'],
 ];
 
+const circular: Record<string, unknown> = {};
+circular.self = circular;
+
 const DRIVER = { first_name: 'Amani', last_name: 'Kabila', mobile: '+243810000001' };
 
 function drawerProps(current: string) {
@@ -142,6 +145,7 @@ describe('CustomMenuBar', () => {
   it.each([
     ['its message', new Error('No chat application'), 'No chat application'],
     ['itself as JSON without one', { code: 'E_NO_APP' }, '{"code":"E_NO_APP"}'],
+    ['itself as text when it is no JSON', circular, '[object Object]'],
   ])('a support link that cannot open shows %s as an error', async (_, failure, shown) => {
     openLinkMock.mockRejectedValueOnce(failure);
     const navigation = await showMenu('Home');
