@@ -37,8 +37,11 @@ export type AuthRecord = {
   logout: (completion?: () => void) => void;
   fcmToken: string | undefined;
   currency: string | undefined;
-  /** Signs the driver out when the back office holds another device's push token. */
-  forceLogout: (serverToken?: string | null, completion?: () => void) => void;
+  /**
+   * Signs the driver out when the back office holds another device's push token; true when
+   * the driver is signed out (now or by an earlier call), so the caller does nothing more.
+   */
+  forceLogout: (serverToken?: string | null, completion?: () => void) => boolean;
   updateCurrency: (currency?: string) => void;
   updateFCMToken: (token?: string) => void;
 };
@@ -193,15 +196,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const forceLogout = useCallback<AuthRecord['forceLogout']>(
     (serverToken, completion) => {
-      if (!serverToken || serverToken === fcmToken) return;
+      if (!serverToken || serverToken === fcmToken) return false;
       // One sign-out and one restart, however often the back office's answer repeats it.
-      if (leaving.current) return;
+      if (leaving.current) return true;
       signOut('🔥 You have been automatically logged put, Please Login Again To Contnue  🔥').then(
         () => {
           restart();
           completion?.();
         },
       );
+      return true;
     },
     [fcmToken, signOut],
   );

@@ -294,9 +294,13 @@ describe('forceLogout', () => {
     const { result } = await start();
     const done = jest.fn();
 
-    await act(async () => result.current.forceLogout(serverToken, done));
+    let signedOut: boolean | undefined;
+    await act(async () => {
+      signedOut = result.current.forceLogout(serverToken, done);
+    });
     await settle();
 
+    expect(signedOut).toBe(false);
     expect(result.current.user).toEqual(driver);
     expect(JSON.parse((await stored(AppKey.auth))!)).toEqual(driver);
     expect(alertMock).not.toHaveBeenCalled();
@@ -361,12 +365,15 @@ describe('forceLogout', () => {
   it('restarts once, however often the back office repeats the other token', async () => {
     await seed({ auth: driver, token: { token: OWN_TOKEN } });
     const { result } = await start();
+    const answers: boolean[] = [];
     await act(async () => {
-      result.current.forceLogout('device-token-B');
-      result.current.forceLogout('device-token-B');
+      answers.push(result.current.forceLogout('device-token-B'));
+      answers.push(result.current.forceLogout('device-token-B'));
     });
     await settle();
     expect(restart).toHaveBeenCalledTimes(1);
+    // Both callers learn that the driver is signed out and do nothing more.
+    expect(answers).toEqual([true, true]);
   });
 });
 
