@@ -20,7 +20,10 @@ export function ContainerAuth({ children, style, styleLeft, styleRight }: Contai
   const [pageHeight] = useState(() => Dimensions.get('window').height);
   return (
     <View style={styles.frame}>
-      <View style={[styles.page, { height: pageHeight, backgroundColor: colors.white }, style]}>
+      <View
+        testID="auth-page"
+        style={[styles.page, { height: pageHeight, backgroundColor: colors.white }, style]}
+      >
         <Shape style={[styles.left, styleLeft]} />
         <Shape style={[styles.right, styleRight]} />
         {children}

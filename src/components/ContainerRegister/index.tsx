@@ -27,7 +27,10 @@ export function ContainerRegister({ children, style }: ContainerRegisterProps) {
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.page, { minHeight: pageHeight, backgroundColor: colors.white }, style]}>
+      <View
+        testID="register-page"
+        style={[styles.page, { minHeight: pageHeight, backgroundColor: colors.white }, style]}
+      >
         <Shape style={styles.upperLeft} />
         <Shape style={styles.right} />
         <Shape style={styles.lowerLeft} />
