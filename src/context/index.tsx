@@ -3,8 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { DarkPalette } from '../styles';
+
 import { AuthProvider, useAuth } from './AuthContext';
-import { ThemeProvider, useTheme } from './ThemeContext';
+import { resolvePalette, ThemeProvider, useTheme } from './ThemeContext';
 import { TranslateProvider, useTranslate } from './TranslateContext';
 import { TripProvider, useTrip } from './TripContext';
 
@@ -15,7 +17,7 @@ export { useAuth, useTheme, useTranslate, useTrip };
 function ThemedContainer({ children }: { children: ReactNode }) {
   const { colors, theme } = useTheme();
   const scheme = useColorScheme();
-  const isDark = theme === 'dark' || (theme === 'system' && scheme === 'dark');
+  const isDark = resolvePalette(theme, scheme) === DarkPalette;
   const navigationTheme = useMemo<Theme>(() => {
     const base = isDark ? DarkTheme : DefaultTheme;
     return {
