@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.js'],
+  // Shared stand-ins of the service modules: jest.mock(path, () => jest.requireActual('@stand-ins/api')).
+  moduleNameMapper: { '^@stand-ins/(.*)$': '<rootDir>/jest/stand-ins/$1' },
   setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/backoffice/', '/dist/'],
   transformIgnorePatterns: [

@@ -46,10 +46,10 @@ jest.mock('../screens', () => {
   return { Screens: screens };
 });
 jest.mock('../components', () => ({ CustomMenuBar: () => null }));
-jest.mock('../services/api');
-jest.mock('../services/dialog');
-jest.mock('../services/restart');
-jest.mock('../services/phoneAuth');
+jest.mock('../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../services/restart', () => jest.requireActual('@stand-ins/restart'));
+jest.mock('../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
 const ROOT_ROUTES = [
   'SignIn',

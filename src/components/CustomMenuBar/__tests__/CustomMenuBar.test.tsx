@@ -12,11 +12,11 @@ import { LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
 import { CustomMenuBar } from '..';
 
-jest.mock('../../../services/api');
-jest.mock('../../../services/phoneAuth');
-jest.mock('../../../services/dialog');
-jest.mock('../../../services/restart');
-jest.mock('../../../services/links');
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 
 const confirmMock = confirm as jest.MockedFunction<typeof confirm>;
 const openLinkMock = openLink as jest.MockedFunction<typeof openLink>;

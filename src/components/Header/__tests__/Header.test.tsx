@@ -9,10 +9,10 @@ import { useAuth } from '../../../context';
 import { Images } from '../../../utils';
 import { Header, type HeaderProps, ONLINE_DOT_COLORS } from '..';
 
-jest.mock('../../../services/api');
-jest.mock('../../../services/phoneAuth');
-jest.mock('../../../services/dialog');
-jest.mock('../../../services/restart');
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const seen: { auth?: ReturnType<typeof useAuth> } = {};
 

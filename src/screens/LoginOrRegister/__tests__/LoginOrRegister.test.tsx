@@ -7,10 +7,10 @@ import { Pressable, Text } from 'react-native';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import LoginOrRegister from '..';
 
-jest.mock('../../../services/api');
-jest.mock('../../../services/phoneAuth');
-jest.mock('../../../services/dialog');
-jest.mock('../../../services/restart');
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 function SignIn() {
   const navigation = useNavigation();

@@ -11,11 +11,11 @@ import { FETCH_SETTING } from '../../../services/api';
 import { onDeviceToken } from '../../../services/push';
 import SplashScreen from '..';
 
-jest.mock('../../../services/api');
-jest.mock('../../../services/push');
-jest.mock('../../../services/phoneAuth');
-jest.mock('../../../services/dialog');
-jest.mock('../../../services/restart');
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const fetchSettingMock = FETCH_SETTING as jest.MockedFunction<typeof FETCH_SETTING>;
 const onDeviceTokenMock = onDeviceToken as jest.MockedFunction<typeof onDeviceToken>;

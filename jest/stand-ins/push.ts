@@ -1,5 +1,5 @@
 // Nothing is registered and no notification arrives until a test sends one.
-import type { Unsubscribe } from '..';
+import type { Unsubscribe } from '../../src/services/push';
 
 export type {
   BackgroundHandler,
@@ -8,8 +8,8 @@ export type {
   PresentationOptions,
   PushMessage,
   Unsubscribe,
-} from '..';
-export { toPushMessage } from '../message';
+} from '../../src/services/push';
+export { toPushMessage } from '../../src/services/push/message';
 
 const listener = () => jest.fn((): Unsubscribe => () => {});
 

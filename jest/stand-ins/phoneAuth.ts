@@ -1,8 +1,13 @@
 // No cloud session and no codes until a test sets them up.
-import type * as PhoneAuth from '..';
+import type * as PhoneAuth from '../../src/services/phoneAuth';
 
-export { PhoneAuthError } from '../types';
-export type { CloudUser, ConfirmationHandle, Credential, PhoneAuthFailureCode } from '../types';
+export { PhoneAuthError } from '../../src/services/phoneAuth/types';
+export type {
+  CloudUser,
+  ConfirmationHandle,
+  Credential,
+  PhoneAuthFailureCode,
+} from '../../src/services/phoneAuth/types';
 
 export const initializeCloud = jest.fn();
 export const sendCode = jest.fn<ReturnType<typeof PhoneAuth.sendCode>, [string]>();

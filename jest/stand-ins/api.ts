@@ -1,7 +1,7 @@
 // Every back-office operation never answers until a test gives it an answer.
-import type * as Api from '..';
+import type * as Api from '../../src/services/api';
 
-export type * from '../types';
+export type * from '../../src/services/api/types';
 
 export const DRIVER_DETAILS = jest.fn<void, Parameters<typeof Api.DRIVER_DETAILS>>();
 export const DRIVER_STATUS = jest.fn<void, Parameters<typeof Api.DRIVER_STATUS>>();
