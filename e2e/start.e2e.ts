@@ -21,3 +21,33 @@ test('the app opens on the splash screen, takes the currency from the back offic
   await expect(page.getByTestId('screen-SplashScreen')).toBeHidden();
   expect(pageErrors).toEqual([]);
 });
+
+const complete = {
+  id: 1,
+  driver_id: '1',
+  vehicle_id: '1',
+  first_name: 'Jean',
+  mobile: '+243990000001',
+};
+const trip = { status: 2, order_id: '12', first_name: 'Grace', mobile: '+243970000101' };
+
+// Where a start leads from what the phone kept: the splash reads both records, then routes.
+for (const [title, items, screen] of [
+  ['a registered driver', { login: complete }, 'Home'],
+  ['a trip under way', { login: { ...complete, vehicle_id: '' }, trip }, 'OngoingTrip'],
+  ['a driver without personal details', { login: { id: 9, mobile: '+243990000009' } }, 'Register'],
+  ['a driver without a car', { login: { ...complete, vehicle_id: '' } }, 'RegisterTwo'],
+  ['a driver without a driver id', { login: { ...complete, driver_id: '' } }, 'RegisterThree'],
+  ['an ended trip', { login: complete, trip: null }, 'Home'],
+] as const) {
+  test(`a start with ${title} opens ${screen}`, async ({ page, pageErrors }) => {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`ZelnaTaxisforDrivers@${key}`, JSON.stringify(value));
+      }
+    }, items);
+    await page.goto('/');
+    await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}
