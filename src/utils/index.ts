@@ -8,3 +8,4 @@ export { useStorage, type StorageBinding } from './useStorage';
 export * from './icons';
 export { placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
+export { useWhileShown } from './useWhileShown';
