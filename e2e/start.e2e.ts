@@ -22,6 +22,23 @@ test('the app opens on the splash screen, takes the currency from the back offic
   expect(pageErrors).toEqual([]);
 });
 
+test('the first screen is drawn only once its three fonts have arrived', async ({ page }) => {
+  const fontsServed: string[] = [];
+  // Slow font files make a screen drawn too early visible before they are in.
+  await page.route(/\.ttf$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+    fontsServed.push(/([A-Za-z]+_\d{3}[A-Za-z]+)\.[0-9a-f]+\.ttf$/.exec(route.request().url())![1]);
+  });
+  await page.goto('/');
+  await page.getByTestId('screen-SplashScreen').waitFor();
+  expect(fontsServed.sort()).toEqual([
+    'HindMadurai_500Medium',
+    'HindMadurai_700Bold',
+    'Montserrat_700Bold',
+  ]);
+});
+
 const complete = {
   id: 1,
   driver_id: '1',
