@@ -39,7 +39,8 @@ async function exportWeb(s: Services, settings: Record<string, string>) {
   const stamp = path.join(OUT, 'web-settings.json');
   const wanted = JSON.stringify(settings);
   const previous = await readFile(stamp, 'utf8').catch(() => '');
-  const args = ['export', '--platform', 'web', '--dev', '--output-dir', WEB];
+  // Unminified, so development warnings name the real components.
+  const args = ['export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', WEB];
   // Settings are written into the transformed files, and the cache does not know them.
   if (previous !== wanted) args.push('--clear');
   await writeFile(stamp, '');
