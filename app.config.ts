@@ -18,7 +18,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY } },
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [

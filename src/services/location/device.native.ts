@@ -1,5 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
+import { PermissionsAndroid } from 'react-native';
 
 import { showError, showLog } from '../../utils';
 import type { PositionRecord } from './types';
@@ -19,23 +19,24 @@ export function currentLocation(completion: (position: PositionRecord) => void):
     );
 }
 
-const checks = [
-  { get: Location.getForegroundPermissionsAsync, ask: Location.requestForegroundPermissionsAsync },
-  {
-    get: () => ImagePicker.getMediaLibraryPermissionsAsync(),
-    ask: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
-  },
-  { get: ImagePicker.getCameraPermissionsAsync, ask: ImagePicker.requestCameraPermissionsAsync },
+// The app's runtime permissions, in the order they are checked and asked for.
+const WANTED = [
+  PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  PermissionsAndroid.PERMISSIONS.CAMERA,
 ];
 
-/** Asks once for what is not granted yet (position, gallery, camera); never waits, never reports. */
+/** Asks once, in one request, for what is not granted yet; never waits, never reports. */
 export function permissions(): [] {
-  Promise.all(checks.map((c) => c.get()))
-    .then(async (states) => {
-      const missing = checks.filter((_, i) => !states[i].granted);
-      for (const check of missing) {
-        await check.ask().catch(() => showLog('request error'));
-      }
+  Promise.all(WANTED.map((permission) => PermissionsAndroid.check(permission)))
+    .then((granted) => {
+      const missing = WANTED.filter((_, i) => !granted[i]);
+      if (missing.length === 0) return;
+      return PermissionsAndroid.requestMultiple(missing).then(
+        () => undefined,
+        () => showLog('request error'),
+      );
     })
     .catch(() => undefined);
   return [];

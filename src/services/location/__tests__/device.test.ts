@@ -1,8 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
+import { PermissionsAndroid } from 'react-native';
 
 import { currentLocation, permissions } from '../device';
-import { showError } from '../../../utils';
+import { showError, showLog } from '../../../utils';
 
 jest.mock('../../../utils', () => ({ showError: jest.fn(), showLog: jest.fn() }));
 jest.mock('expo-location', () => ({
@@ -11,18 +11,15 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
-jest.mock('expo-image-picker', () => ({
-  getMediaLibraryPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  getCameraPermissionsAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
 
 const granted = { granted: true, status: 'granted' };
 const denied = { granted: false, status: 'denied' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
 
 describe('currentLocation', () => {
   it('gives the fix of the highest accuracy', async () => {
@@ -49,33 +46,42 @@ describe('currentLocation', () => {
 });
 
 describe('permissions', () => {
+  const { PERMISSIONS } = PermissionsAndroid;
+  const ALL = [
+    PERMISSIONS.ACCESS_FINE_LOCATION,
+    PERMISSIONS.READ_EXTERNAL_STORAGE,
+    PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    PERMISSIONS.CAMERA,
+  ];
+  const grantedOnly = (granted: string[]) =>
+    jest
+      .spyOn(PermissionsAndroid, 'check')
+      .mockImplementation((permission) => Promise.resolve(granted.includes(permission)));
+
   it('returns at once and asks nothing when all is granted', async () => {
-    for (const get of [
-      Location.getForegroundPermissionsAsync,
-      ImagePicker.getMediaLibraryPermissionsAsync,
-      ImagePicker.getCameraPermissionsAsync,
-    ]) {
-      jest.mocked(get).mockResolvedValue(granted as never);
-    }
+    grantedOnly(ALL);
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     expect(permissions()).toEqual([]);
     await flush();
-    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
-    expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
-    expect(ImagePicker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(jest.mocked(PermissionsAndroid.check).mock.calls.map(([p]) => p)).toEqual(ALL);
+    expect(request).not.toHaveBeenCalled();
   });
 
-  it('asks only for what is missing and swallows a failed request', async () => {
-    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(denied as never);
-    jest.mocked(ImagePicker.getMediaLibraryPermissionsAsync).mockResolvedValue(granted as never);
-    jest.mocked(ImagePicker.getCameraPermissionsAsync).mockResolvedValue(denied as never);
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockRejectedValue(new Error('boom'));
-    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(granted as never);
+  it('asks for everything missing in one request, in order, and swallows its failure', async () => {
+    grantedOnly([PERMISSIONS.READ_EXTERNAL_STORAGE]);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockRejectedValue(new Error('boom'));
     permissions();
     await flush();
     await flush();
-    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
-    expect(ImagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith([
+      PERMISSIONS.ACCESS_FINE_LOCATION,
+      PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+      PERMISSIONS.CAMERA,
+    ]);
+    expect(showLog).toHaveBeenCalledWith('request error');
     expect(showError).not.toHaveBeenCalled();
   });
 });
