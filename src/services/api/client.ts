@@ -38,7 +38,8 @@ export const emptyBody = (): OutgoingBody => ({});
 
 class RequestFailure extends Error {}
 
-function statusDescription(status: number): string {
+/** The HTTP layer's own wording for an answer outside 2xx. */
+export function statusDescription(status: number): string {
   return `Request failed with status code ${status}`;
 }
 

@@ -1,5 +1,6 @@
 import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
 import { showError } from '../../utils';
+import { statusDescription } from '../api/client';
 
 export { currentLocation, permissions } from './device';
 export type { PositionRecord } from './types';
@@ -21,7 +22,7 @@ export type DirectionsAnswer = {
 async function getJsonAnswer(url: string): Promise<unknown> {
   const response = await fetch(url);
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`Request failed with status code ${response.status}`);
+    throw new Error(statusDescription(response.status));
   }
   return response.json();
 }
