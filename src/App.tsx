@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomMenuBar } from './components';
 import { name } from './config';
 import { AppProvider, useTheme } from './context';
-import { Screens } from './screens';
+import { type ScreenName, Screens } from './screens';
 import { startServices } from './services/startup';
 import { AlertHost, HideWarnings, disableFontScaling } from './utils';
 
@@ -32,6 +32,16 @@ export function HomeStack() {
     </Stack.Navigator>
   );
 }
+
+// The drawer's routes after Home, in the order of the menu; the title is the item's label.
+const DRAWER_ROUTES: readonly [route: string, screen: ScreenName, title: string][] = [
+  ['Profile', 'Profile', 'Your Profile'],
+  ['Bids', 'DriverBids', 'Your Bids'],
+  ['DriverPayout', 'DriverPayout', 'Driver Payout'],
+  ['OutdoorTrips', 'OutdoorTrips', 'Outdoor Trips'],
+  ['UpcomingRides', 'UpcomingRides', 'Upcoming Rides'],
+  ['Settings', 'Settings', 'App Settings'],
+];
 
 const renderMenu = (props: DrawerContentComponentProps) => <CustomMenuBar {...props} />;
 
@@ -53,55 +63,43 @@ export function RootDrawer() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} />
-      <Drawer.Screen
-        name="Profile"
-        component={Screens.Profile}
-        options={{ title: 'Your Profile' }}
-      />
-      <Drawer.Screen name="Bids" component={Screens.DriverBids} options={{ title: 'Your Bids' }} />
-      <Drawer.Screen
-        name="DriverPayout"
-        component={Screens.DriverPayout}
-        options={{ title: 'Driver Payout' }}
-      />
-      <Drawer.Screen
-        name="OutdoorTrips"
-        component={Screens.OutdoorTrips}
-        options={{ title: 'Outdoor Trips' }}
-      />
-      <Drawer.Screen
-        name="UpcomingRides"
-        component={Screens.UpcomingRides}
-        options={{ title: 'Upcoming Rides' }}
-      />
-      <Drawer.Screen
-        name="Settings"
-        component={Screens.Settings}
-        options={{ title: 'App Settings' }}
-      />
+      {DRAWER_ROUTES.map(([name, screen, title]) => (
+        <Drawer.Screen key={name} name={name} component={Screens[screen]} options={{ title }} />
+      ))}
     </Drawer.Navigator>
   );
 }
 
+// The root stack's routes in declaration order; each but the drawer is the screen of its name.
+const ROOT_ROUTES: readonly (ScreenName | 'RootDrawer')[] = [
+  'SignIn',
+  'Rating',
+  'Profile',
+  'Settings',
+  'Register',
+  'RootDrawer',
+  'ChangeTheme',
+  'EditProfile',
+  'RegisterOne',
+  'RegisterTwo',
+  'SplashScreen',
+  'RegisterFour',
+  'RegisterThree',
+  'ChooseLanguage',
+  'OtpVerification',
+  'LoginOrRegister',
+];
+
 export function Navigation() {
   return (
     <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
-      <RootStack.Screen name="SignIn" component={Screens.SignIn} />
-      <RootStack.Screen name="Rating" component={Screens.Rating} />
-      <RootStack.Screen name="Profile" component={Screens.Profile} />
-      <RootStack.Screen name="Settings" component={Screens.Settings} />
-      <RootStack.Screen name="Register" component={Screens.Register} />
-      <RootStack.Screen name="RootDrawer" component={RootDrawer} />
-      <RootStack.Screen name="ChangeTheme" component={Screens.ChangeTheme} />
-      <RootStack.Screen name="EditProfile" component={Screens.EditProfile} />
-      <RootStack.Screen name="RegisterOne" component={Screens.RegisterOne} />
-      <RootStack.Screen name="RegisterTwo" component={Screens.RegisterTwo} />
-      <RootStack.Screen name="SplashScreen" component={Screens.SplashScreen} />
-      <RootStack.Screen name="RegisterFour" component={Screens.RegisterFour} />
-      <RootStack.Screen name="RegisterThree" component={Screens.RegisterThree} />
-      <RootStack.Screen name="ChooseLanguage" component={Screens.ChooseLanguage} />
-      <RootStack.Screen name="OtpVerification" component={Screens.OtpVerification} />
-      <RootStack.Screen name="LoginOrRegister" component={Screens.LoginOrRegister} />
+      {ROOT_ROUTES.map((name) => (
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={name === 'RootDrawer' ? RootDrawer : Screens[name]}
+        />
+      ))}
     </RootStack.Navigator>
   );
 }
