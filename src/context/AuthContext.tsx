@@ -13,7 +13,7 @@ import { type DriverRecord, type EmptyResult, SIGN_IN } from '../services/api';
 import { confirm } from '../services/dialog';
 import { type Credential, currentUser, signOut as signOutOfCloud } from '../services/phoneAuth';
 import { restart } from '../services/restart';
-import { Alert, useStorage } from '../utils';
+import { Alert, isRecord, storedText, useStorage } from '../utils';
 
 export type { DriverRecord };
 
@@ -51,20 +51,9 @@ type StoredCurrency = { currency?: unknown };
 
 const noop = () => {};
 
-function isRecord(value: unknown): value is DriverRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** True when `user` is a driver record rather than one of the signed-out values. */
 export function isSignedIn(user: AuthUser): user is DriverRecord {
   return isRecord(user) && Object.keys(user).length > 0;
-}
-
-/** A non-empty text under `member` of a stored single-value object, or undefined. */
-function storedText(item: unknown, member: 'token' | 'currency'): string | undefined {
-  if (!isRecord(item)) return undefined;
-  const value = (item as StoredToken & StoredCurrency)[member];
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /**

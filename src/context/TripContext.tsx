@@ -10,7 +10,7 @@ import React, {
 
 import { AppKey, type StatusCode } from '../config';
 import type { Id } from '../services/api';
-import { useStorage } from '../utils';
+import { isRecord, useStorage } from '../utils';
 
 /** A point of the trip; the deltas are always null (the map picks its own zoom). */
 export type TripLocation = {
@@ -55,9 +55,6 @@ const TRIP_ORDER = [
 ];
 const LOCATION_ORDER = ['latitude', 'longitude', 'latitudeDelta', 'longitudeDelta'];
 
-const isMembers = (value: unknown): value is Members =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The given members first, in `order`; any others after them, as they came. */
 function inOrder(source: Members, order: string[]): Members {
   const copy: Members = {};
@@ -67,10 +64,10 @@ function inOrder(source: Members, order: string[]): Members {
 }
 
 function place(point: unknown, textMember: string): unknown {
-  if (!isMembers(point)) return point;
+  if (!isRecord(point)) return point;
   const { location } = point;
   const copy = inOrder(point, ['location', textMember]);
-  if (isMembers(location)) {
+  if (isRecord(location)) {
     copy.location = inOrder(
       { ...location, latitudeDelta: null, longitudeDelta: null },
       LOCATION_ORDER,
@@ -101,7 +98,7 @@ export function TripProvider({ children }: { children: ReactNode }) {
     (next: TripRecord | null) => {
       // One write of the whole record, and null as the text "null" rather than a removal:
       // a restart at any moment finds either the old trip or the new one.
-      const trip = next == null ? null : isMembers(next) ? tripRecord(next) : next;
+      const trip = next == null ? null : isRecord(next) ? tripRecord(next) : next;
       writes.current += 1;
       const mine = writes.current;
       setHeld({ trip, write: mine });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useStorage } from '../utils';
+import { storedText, useStorage } from '../utils';
 
 /**
  * One text choice persisted as `{[member]: text}` (the theme, the language). Anything but an
@@ -19,14 +19,7 @@ export function useStoredChoice(
   const [seenItem, setSeenItem] = useState(storageItem);
   if (storageItem !== seenItem) {
     setSeenItem(storageItem);
-    if (storageItem !== undefined) {
-      const stored = storageItem?.[member];
-      setChoice(
-        typeof storageItem === 'object' && typeof stored === 'string' && stored !== ''
-          ? stored
-          : fallback,
-      );
-    }
+    if (storageItem !== undefined) setChoice(storedText(storageItem, member) ?? fallback);
   }
 
   const change = useCallback(

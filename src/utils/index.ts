@@ -9,3 +9,4 @@ export * from './icons';
 export { placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
 export { useWhileShown } from './useWhileShown';
+export { isRecord, storedText } from './records';

@@ -7,7 +7,7 @@ import { useAuth, useTheme } from '../../context';
 import { openLink } from '../../services/links';
 import { restart } from '../../services/restart';
 import { Colors, Typography } from '../../styles';
-import { Alert, CancelIcon, placeholderImage } from '../../utils';
+import { Alert, CancelIcon, isRecord, placeholderImage } from '../../utils';
 import { useKeptPicture } from '../Header';
 import { DrawerItem } from './DrawerItem';
 import { buildMenuItems, type MenuItem } from './menuItems';
@@ -27,7 +27,7 @@ const failureText = (failure: unknown) => {
 export function CustomMenuBar({ state, descriptors, navigation }: DrawerContentComponentProps) {
   const { user, logout } = useAuth();
   const { colors } = useTheme();
-  const record = user && typeof user === 'object' && !Array.isArray(user) ? user : undefined;
+  const record = isRecord(user) ? user : undefined;
   const picture = useKeptPicture(record?.profile_pic);
   const fullName = [record?.first_name, record?.last_name]
     .filter((part) => part !== undefined && part !== null)

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
-import { DrawerIcon, placeholderImage } from '../../utils';
+import { DrawerIcon, isRecord, placeholderImage } from '../../utils';
 
 export const ONLINE_DOT_COLORS = Object.freeze({ online: '#5DFC0A', offline: '#FF8C00' });
 const DOT_BORDER_COLOR = '#000';
@@ -47,7 +47,7 @@ export function Header({ showProfile, online, style }: HeaderProps) {
   const { user, currency } = useAuth();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const record = user && typeof user === 'object' && !Array.isArray(user) ? user : undefined;
+  const record = isRecord(user) ? user : undefined;
   const picture = useKeptPicture(record?.profile_pic);
   const balance = balanceText(record?.amount, currency);
 

@@ -1,5 +1,5 @@
 import { API_URL } from '../../config';
-import { Alert, showError } from '../../utils';
+import { Alert, isRecord, showError } from '../../utils';
 import type { Completion, EmptyResult } from './types';
 
 /** Sent on every request, whatever the body. */
@@ -53,13 +53,10 @@ function envelopeMessage(message: unknown): string {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function parseEnvelope(text: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
