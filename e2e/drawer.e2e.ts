@@ -1,7 +1,6 @@
 /** The first pages a driver meets: the welcome buttons, and the drawer of a registered driver. */
-import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, keptBeforeStart, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/shots';
 
@@ -18,19 +17,10 @@ const registeredDriver = {
   status: '1',
 };
 
-/** Stores what a previous run would have left, before the app reads it. */
-async function stored(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      window.localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, items);
-}
-
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
-      await stored(page, { 'ZelnaTaxisforDrivers@theme': { theme } });
+      await keptBeforeStart(page, { theme: { theme } });
     });
 
     test('both welcome buttons open the phone sign-in', async ({ page, pageErrors }) => {
@@ -49,7 +39,7 @@ for (const theme of ['light', 'dark'] as const) {
       page,
       pageErrors,
     }) => {
-      await stored(page, { 'ZelnaTaxisforDrivers@login': registeredDriver });
+      await keptBeforeStart(page, { login: registeredDriver });
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
 

@@ -88,6 +88,19 @@ export async function storedItem(page: Page, key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
+/**
+ * Leaves items in the app's storage before the page starts, as an earlier run would have:
+ * `keptBeforeStart(page, { login: driver, theme: { theme: 'dark' } })` writes
+ * "ZelnaTaxisforDrivers@login" and "ZelnaTaxisforDrivers@theme".
+ */
+export async function keptBeforeStart(page: Page, items: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [suffix, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+    }
+  }, items);
+}
+
 type Fixtures = {
   backoffice: string;
   appUrl: string;

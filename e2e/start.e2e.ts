@@ -1,5 +1,5 @@
 /** The first road of every start: the web build opens, reads its settings and moves on. */
-import { expect, storedItem, test } from './fixtures';
+import { expect, keptBeforeStart, storedItem, test } from './fixtures';
 
 test('the app opens on the splash screen, takes the currency from the back office and moves on to the welcome screen', async ({
   page,
@@ -58,11 +58,7 @@ for (const [title, items, screen] of [
   ['an ended trip', { login: complete, trip: null }, 'Home'],
 ] as const) {
   test(`a start with ${title} opens ${screen}`, async ({ page, pageErrors }) => {
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) {
-        window.localStorage.setItem(`ZelnaTaxisforDrivers@${key}`, JSON.stringify(value));
-      }
-    }, items);
+    await keptBeforeStart(page, items);
     await page.goto('/');
     await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
     expect(pageErrors).toEqual([]);
