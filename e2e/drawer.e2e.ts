@@ -42,6 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
       await keptBeforeStart(page, { login: registeredDriver });
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/home-${theme}.png` });
 
       await page.getByRole('button', { name: 'Open menu' }).click();
       const menu = page.getByRole('button', { name: 'Close menu' });

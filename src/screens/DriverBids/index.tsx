@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function DriverBids() {
-  return <ScreenPlaceholder name="DriverBids" inDrawer />;
+  return <ScreenPlaceholder name="DriverBids" />;
 }

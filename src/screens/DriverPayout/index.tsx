@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function DriverPayout() {
-  return <ScreenPlaceholder name="DriverPayout" inDrawer />;
+  return <ScreenPlaceholder name="DriverPayout" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function Home() {
-  return <ScreenPlaceholder name="Home" inDrawer />;
+  return <ScreenPlaceholder name="Home" />;
 }

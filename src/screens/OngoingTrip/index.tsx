@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function OngoingTrip() {
-  return <ScreenPlaceholder name="OngoingTrip" inDrawer />;
+  return <ScreenPlaceholder name="OngoingTrip" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function OutdoorTrips() {
-  return <ScreenPlaceholder name="OutdoorTrips" inDrawer />;
+  return <ScreenPlaceholder name="OutdoorTrips" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function Profile() {
-  return <ScreenPlaceholder name="Profile" inDrawer />;
+  return <ScreenPlaceholder name="Profile" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function Settings() {
-  return <ScreenPlaceholder name="Settings" inDrawer />;
+  return <ScreenPlaceholder name="Settings" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { ScreenPlaceholder } from '../ScreenPlaceholder';
 
 export default function UpcomingRides() {
-  return <ScreenPlaceholder name="UpcomingRides" inDrawer />;
+  return <ScreenPlaceholder name="UpcomingRides" />;
 }
