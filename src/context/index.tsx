@@ -1,12 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useMemo } from 'react';
-import { useColorScheme } from 'react-native';
 
 import { DarkPalette } from '../styles';
 
 import { AuthProvider, useAuth } from './AuthContext';
-import { resolvePalette, ThemeProvider, useTheme } from './ThemeContext';
+import { ThemeProvider, useTheme } from './ThemeContext';
 import { TranslateProvider, useTranslate } from './TranslateContext';
 import { TripProvider, useTrip } from './TripContext';
 
@@ -15,9 +14,8 @@ export { useAuth, useTheme, useTranslate, useTrip };
 
 /** Hands the palette to the navigation theme and draws the translucent status bar. */
 function ThemedContainer({ children }: { children: ReactNode }) {
-  const { colors, theme } = useTheme();
-  const scheme = useColorScheme();
-  const isDark = resolvePalette(theme, scheme) === DarkPalette;
+  const { colors } = useTheme();
+  const isDark = colors === DarkPalette;
   const navigationTheme = useMemo<Theme>(() => {
     const base = isDark ? DarkTheme : DefaultTheme;
     return {
