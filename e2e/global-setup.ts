@@ -15,7 +15,8 @@ type Services = typeof import('../scripts/services.mjs');
 type Service = ReturnType<Services['startService']>;
 
 const E2E = __dirname;
-const OUT = path.join(E2E, '.out');
+// E2E_OUT and E2E_PORT_BASE let several runs share one checkout without meeting.
+const OUT = process.env.E2E_OUT ? path.resolve(process.env.E2E_OUT) : path.join(E2E, '.out');
 const WEB = path.join(OUT, 'web');
 const LOGS = path.join(OUT, 'logs');
 
@@ -23,7 +24,8 @@ const LOGS = path.join(OUT, 'logs');
  * Ports built into the app are kept from run to run where they are free, so the bundler's
  * cache stays valid and the export takes seconds; a taken one is replaced by any free port.
  */
-const PREFERRED = { backoffice: 14300, auth: 19099 };
+const BASE = Number(process.env.E2E_PORT_BASE) || 0;
+const PREFERRED = BASE ? { backoffice: BASE, auth: BASE + 1 } : { backoffice: 14300, auth: 19099 };
 
 async function pickPort(s: Services, preferred: number): Promise<number> {
   return (await s.portIsFree(preferred)) ? preferred : Number(await s.freePort());

@@ -18,16 +18,18 @@ function chromium(): string {
 /** Where the driver stands in every flow (Lubumbashi). */
 export const DRIVER_POSITION = { latitude: -11.66, longitude: 27.48 };
 
+const OUT = process.env.E2E_OUT ? path.resolve(process.env.E2E_OUT) : path.join(__dirname, '.out');
+
 export default defineConfig({
   testDir: '.',
   testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
-  outputDir: '.out/test-results',
+  outputDir: path.join(OUT, 'test-results'),
   globalSetup: './global-setup.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI
-    ? [['list'], ['html', { open: 'never', outputFolder: '.out/report' }]]
+    ? [['list'], ['html', { open: 'never', outputFolder: path.join(OUT, 'report') }]]
     : 'list',
   use: {
     // Filled in by the global setup; workers read the configuration after it ran.
