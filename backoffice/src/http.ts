@@ -21,6 +21,8 @@ export const envelope = {
 };
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  // The client is gone: nobody is left to answer.
+  if (res.destroyed) return;
   if (res.headersSent) {
     res.end();
     return;

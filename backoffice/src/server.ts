@@ -78,9 +78,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.on('finish', () =>
       log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
     );
-    route(req, res, services, originOf).catch((error: unknown) =>
-      answerFailure(res, error, 'json'),
-    );
+    route(req, res, services, originOf).catch((error: unknown) => {
+      try {
+        answerFailure(res, error, 'json');
+      } catch {
+        res.destroy();
+      }
+    });
   });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { answerOf, testServer, type TestServer } from './support';
+import { answerOf, delay, testServer, type TestServer } from './support';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -155,5 +156,69 @@ describe('uploads', () => {
     ]) {
       assert.equal((await fetch(`${server.url}/uploads/${name}`)).status, 404, name);
     }
+  });
+
+  describe('an upload that never finishes', () => {
+    const openFiles = () => readdirSync('/proc/self/fd').length;
+    const partials = () =>
+      readdirSync(path.join(server.dir, 'uploads')).filter((name) => name.endsWith('.part'));
+    const formHead =
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="image/jpg"\r\n' +
+      'Content-Type: image/png\r\n\r\n';
+
+    /** A raw request; resolves with what the server answered once the socket is gone. */
+    function rawUpload(body: string, declaredLength: number, hangUp: boolean): Promise<string> {
+      const url = new URL(server.url);
+      return new Promise((resolve) => {
+        let answer = '';
+        const socket = net.connect(Number(url.port), url.hostname, () => {
+          socket.write(
+            Buffer.from(
+              `POST /api/uploadFile HTTP/1.1\r\nHost: ${url.host}\r\n` +
+                'Content-Type: multipart/form-data; boundary=b\r\n' +
+                `Content-Length: ${declaredLength}\r\nConnection: close\r\n\r\n${body}`,
+              'latin1',
+            ),
+          );
+          // The phone drops off the network with most of the picture still to send.
+          if (hangUp) setTimeout(() => socket.destroy(), 3);
+        });
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', () => {});
+      });
+    }
+
+    it('leaves no partial file and no open file behind after 1,000 aborted uploads, and keeps answering', async () => {
+      await delay(50);
+      const before = openFiles();
+      const picture = formHead + PNG.toString('latin1') + 'x'.repeat(4000);
+      for (let round = 0; round < 1000; round += 20) {
+        await Promise.all(
+          Array.from({ length: 20 }, (_, i) =>
+            (round + i) % 2
+              ? rawUpload(picture, 1_000_000, true)
+              : // Every byte it announced arrives, but the form never closes.
+                rawUpload(picture, Buffer.byteLength(picture, 'latin1'), false),
+          ),
+        );
+      }
+      const deadline = Date.now() + 5000;
+      while ((openFiles() > before || partials().length) && Date.now() < deadline) await delay(20);
+      assert.deepEqual(partials(), []);
+      assert.ok(openFiles() <= before, `${openFiles()} open files, ${before} before`);
+      const next = await answerOf(
+        await fetch(`${server.url}/api/fetchSettings`, { method: 'POST' }),
+      );
+      assert.equal(next.status, 200);
+    });
+
+    it('answers a form that never closes with 400 and an error envelope', async () => {
+      const picture = formHead + PNG.toString('latin1');
+      const answer = await rawUpload(picture, Buffer.byteLength(picture, 'latin1'), false);
+      assert.match(answer, /^HTTP\/1\.1 400/);
+      assert.match(answer, /"error":true/);
+      assert.deepEqual(partials(), []);
+    });
   });
 });

@@ -1,10 +1,11 @@
 import busboy from 'busboy';
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { HttpError } from '../http';
 import { Refusal } from '../refusal';
@@ -58,6 +59,11 @@ const MIME_OF_EXT: Record<string, string> = {
 
 type Received = { tmpFile?: string; size: number; head: Buffer; truncated: boolean; kind?: string };
 
+/**
+ * Reads the form into a temporary file. However the request ends (a finished form, a broken
+ * one, a client gone mid-body, a disk that refuses the file), it settles exactly once, and on
+ * any failure the temporary file is closed and removed before the rejection.
+ */
 function receiveParts(req: IncomingMessage, uploadsDir: string): Promise<Received> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
@@ -71,24 +77,46 @@ function receiveParts(req: IncomingMessage, uploadsDir: string): Promise<Receive
       return;
     }
     const received: Received = { size: 0, head: Buffer.alloc(0), truncated: false };
-    let writing: Promise<void> = Promise.resolve();
-    let failed = false;
+    let out: WriteStream | undefined;
+    let writing = false;
+    let parsed = false;
+    let settled = false;
+
     const fail = (error: Error) => {
-      if (failed) return;
-      failed = true;
+      if (settled) return;
+      settled = true;
       req.unpipe(parser);
-      req.resume();
-      reject(error);
+      parser.destroy();
+      if (!req.complete && !req.destroyed) req.resume();
+      const tmpFile = received.tmpFile;
+      const removed = () => (tmpFile ? rm(tmpFile, { force: true }) : Promise.resolve());
+      // The file is removed only once its descriptor is closed.
+      const closed =
+        out && !out.closed
+          ? new Promise<void>((done) => out!.once('close', () => done()))
+          : Promise.resolve();
+      out?.destroy();
+      closed
+        .then(removed)
+        .catch(() => {})
+        .then(() => reject(error));
+    };
+    const finishIfDone = () => {
+      if (settled || !parsed || writing) return;
+      settled = true;
+      resolve(received);
     };
 
     parser.on('file', (name, stream) => {
-      if (name !== 'file' || received.tmpFile) {
+      if (name !== 'file' || received.tmpFile || settled) {
+        stream.on('error', () => {});
         stream.resume();
         return;
       }
       const tmpFile = path.join(uploadsDir, `.${randomUUID()}.part`);
       received.tmpFile = tmpFile;
-      const out = createWriteStream(tmpFile);
+      out = createWriteStream(tmpFile);
+      writing = true;
       stream.on('data', (chunk: Buffer) => {
         if (received.head.length < 16)
           received.head = Buffer.concat([received.head, chunk.subarray(0, 16)]);
@@ -97,26 +125,33 @@ function receiveParts(req: IncomingMessage, uploadsDir: string): Promise<Receive
       stream.on('limit', () => {
         received.truncated = true;
       });
-      writing = new Promise((done, broke) => {
-        out.on('finish', done);
-        out.on('error', broke);
+      pipeline(stream, out, (error) => {
+        if (error) {
+          fail(error.message === 'Unexpected end of file' ? brokenForm() : error);
+          return;
+        }
+        writing = false;
+        finishIfDone();
       });
-      stream.pipe(out);
     });
     parser.on('field', (name, value) => {
       if (name === 'type') received.kind = value;
     });
-    parser.on('error', () => fail(new HttpError(400, 'The upload form could not be read')));
+    parser.on('error', () => fail(brokenForm()));
     parser.on('close', () => {
-      writing.then(
-        () => (failed ? undefined : resolve(received)),
-        (error: Error) => fail(error),
-      );
+      parsed = true;
+      finishIfDone();
     });
-    req.on('error', (error) => fail(error));
+    req.on('error', () => fail(clientGone()));
+    req.on('close', () => {
+      if (!req.complete) fail(clientGone());
+    });
     req.pipe(parser);
   });
 }
+
+const brokenForm = () => new HttpError(400, 'The upload form could not be read');
+const clientGone = () => new HttpError(400, 'The upload was interrupted');
 
 /** UPLOAD_FILE: stores one picture under a name of our making and answers its address. */
 export async function receiveUpload(
@@ -178,6 +213,7 @@ export async function serveUpload(
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  // A file gone between stat and read only cuts this answer short.
+  else pipeline(createReadStream(file), res, () => {});
   return true;
 }
