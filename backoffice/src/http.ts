@@ -46,34 +46,47 @@ export function allowAnyOrigin(res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** How long an oversized body is read and thrown away so its sender still gets the 413. */
+export const OVERSIZE_DRAIN_MS = 10_000;
+
 /**
- * Reads the whole body, refusing more than `limit` bytes. An oversized body is drained (up to
- * a hard cap, then the connection is dropped) so the client still gets the 413 answer.
+ * Reads the whole body, refusing more than `limit` bytes. An oversized body, sent whole or in
+ * chunks, is read to its end without being kept, so the client gets the 413 answer instead of
+ * a reset connection; one still sending after OVERSIZE_DRAIN_MS is cut off.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     let size = 0;
-    let tooLarge = Number.isFinite(declared) && declared > limit;
+    let tooLarge = false;
+    let drainTimer: NodeJS.Timeout | undefined;
     const chunks: Buffer[] = [];
+    const refuseSize = () => {
+      if (tooLarge) return;
+      tooLarge = true;
+      chunks.length = 0;
+      drainTimer = setTimeout(() => req.destroy(), OVERSIZE_DRAIN_MS);
+      drainTimer.unref();
+    };
+    if (Number.isFinite(declared) && declared > limit) refuseSize();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      if (tooLarge) {
-        chunks.length = 0;
-        if (size > limit * 8) req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) refuseSize();
+      if (!tooLarge) chunks.push(chunk);
     });
-    req.on('end', () =>
-      tooLarge
-        ? reject(new HttpError(413, 'The request body is too large'))
-        : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', (error) =>
-      reject(tooLarge ? new HttpError(413, 'The request body is too large') : error),
-    );
+    req.on('end', () => {
+      clearTimeout(drainTimer);
+      if (tooLarge) reject(new HttpError(413, 'The request body is too large'));
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', () => {
+      clearTimeout(drainTimer);
+      reject(
+        tooLarge
+          ? new HttpError(413, 'The request body is too large')
+          : new HttpError(400, 'The request was interrupted'),
+      );
+    });
   });
 }
 

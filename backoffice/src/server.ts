@@ -131,7 +131,12 @@ async function route(
   services: AdminServices,
   originOf: (req: IncomingMessage) => string,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://backoffice.local');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://backoffice.local');
+  } catch {
+    throw new HttpError(400, 'The address is not valid');
+  }
   const pathname = url.pathname;
 
   if (OPEN_TO_ANY_ORIGIN.some((prefix) => pathname.startsWith(prefix))) {
@@ -164,12 +169,8 @@ async function route(
 
   if (pathname.startsWith('/uploads/')) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Use GET');
-    const served = await serveUpload(
-      req,
-      res,
-      services.uploadsDir,
-      decodeURIComponent(pathname.slice('/uploads/'.length)),
-    );
+    const name = decodedOrUndefined(pathname.slice('/uploads/'.length));
+    const served = name !== undefined && (await serveUpload(req, res, services.uploadsDir, name));
     if (!served) throw new HttpError(404, 'No such file');
     return;
   }
@@ -196,6 +197,15 @@ async function route(
     return;
   }
   throw new HttpError(404, 'Not found');
+}
+
+/** A malformed escape names no file of ours. */
+function decodedOrUndefined(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 async function answerApi(

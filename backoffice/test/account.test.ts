@@ -223,6 +223,14 @@ describe('account endpoints', () => {
       { ...signInBody(APPROVED, 'x'), user_type: 'USER' },
       /drivers only/,
     ],
+    ...['javascript:alert(1)', 'file:///sdcard/me.jpg', 'data:image/png;base64,AA=='].map(
+      (picture): [string, string, unknown, RegExp] => [
+        `signin with a ${picture.split(':')[0]}: picture`,
+        '/signin',
+        { ...signInBody('+243815550077', 'x'), profile_pic: picture },
+        /uploaded file/,
+      ],
+    ),
     [
       'status with an unknown word',
       '/driverStatus',

@@ -86,6 +86,36 @@ describe('the API frame', () => {
     assert.equal(next.status, 200);
   });
 
+  for (const [name, chunked] of [
+    ['sent whole', false],
+    ['sent in chunks', true],
+  ] as const) {
+    it(`answers a 50 MB JSON body ${name} with 413, not a reset connection`, async () => {
+      const piece = new TextEncoder().encode('x'.repeat(1024 * 1024));
+      const body = chunked
+        ? new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"user_id": 1, "padding": "'));
+              for (let i = 0; i < 50; i++) controller.enqueue(piece);
+              controller.enqueue(new TextEncoder().encode('"}'));
+              controller.close();
+            },
+          })
+        : `{"user_id": 1, "padding": "${'x'.repeat(50 * 1024 * 1024)}"}`;
+      const answer = await answerOf(
+        await fetch(`${server.url}/api/getDetails`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+          ...(chunked ? { duplex: 'half' } : {}),
+        } as RequestInit),
+      );
+      assert.equal(answer.status, 413);
+      assert.equal(answer.json.error, true);
+      assert.equal((await answerOf(await post('/fetchSettings', undefined))).status, 200);
+    });
+  }
+
   it('survives a connection that sends garbage instead of HTTP', async () => {
     const url = new URL(server.url);
     const reply = await new Promise<string>((resolve) => {
@@ -99,6 +129,31 @@ describe('the API frame', () => {
     });
     assert.match(reply, /400/);
     assert.equal((await answerOf(await post('/fetchSettings', undefined))).status, 200);
+  });
+
+  it('answers malformed addresses with 400 or 404 and nothing in the error log', async () => {
+    const url = new URL(server.url);
+    const statusOf = (target: string) =>
+      new Promise<string>((resolve) => {
+        let answer = '';
+        const socket = net.connect(Number(url.port), url.hostname, () =>
+          socket.write(`GET ${target} HTTP/1.1\r\nHost: ${url.host}\r\nConnection: close\r\n\r\n`),
+        );
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('close', () => resolve(answer.slice(9, 12)));
+        socket.on('error', () => resolve(answer.slice(9, 12)));
+      });
+    const logged: unknown[] = [];
+    const consoleError = console.error;
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      for (const target of ['/uploads/%E0%A4%A', '/uploads/%', '/uploads/%00.png', '//', '/%']) {
+        assert.match(await statusOf(target), /^40[04]$/, target);
+      }
+    } finally {
+      console.error = consoleError;
+    }
+    assert.deepEqual(logged, []);
   });
 
   it('answers an unknown endpoint with 404 and a wrong method with 405', async () => {

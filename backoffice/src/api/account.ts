@@ -44,7 +44,7 @@ const signin: Endpoint = (body, { db }) => {
     mobile,
     first_name: readText(body, 'first_name', { max: 100 }) ?? '',
     last_name: readText(body, 'last_name', { max: 100 }) ?? '',
-    profile_pic: readText(body, 'profile_pic', { max: 2000 }) ?? '',
+    profile_pic: readAddress(body, 'profile_pic', 'The profile picture') ?? '',
     app_token: readText(body, 'app_token', { max: MAX_TOKEN }) ?? '',
   });
 };
