@@ -37,7 +37,11 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 }
 
 export function allowAnyOrigin(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+  allowOrigin(res, '*');
+}
+
+export function allowOrigin(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',

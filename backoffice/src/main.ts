@@ -7,6 +7,15 @@ export type { RunningServer, ServerOptions } from './server';
 
 const PACKAGE_DIR = path.resolve(__dirname, '..');
 
+/** "a, b" as a list; unset or empty leaves the default. */
+function listSetting(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.length ? items : undefined;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.BACKOFFICE_PORT || 4300);
@@ -19,6 +28,8 @@ async function main(): Promise<void> {
     dbFile,
     uploadsDir,
     publicUrl: env.BACKOFFICE_PUBLIC_URL || undefined,
+    appOrigins: listSetting(env.BACKOFFICE_APP_ORIGINS),
+    allowedHosts: listSetting(env.BACKOFFICE_HOSTS),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || env.AUTH_EMULATOR_HOST || undefined,
     firebaseProject: env.FIREBASE_PROJECT || undefined,
     log: env.BACKOFFICE_LOG ? (line) => console.log(line) : undefined,

@@ -12,10 +12,11 @@ import type { Endpoint, Services } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
 import { receiveUpload, serveUpload } from './api/uploads';
 import { openDatabase } from './db';
-import { allowAnyOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
+import { allowAnyOrigin, allowOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
 import { isDeviceToken, PushChannel } from './push/channel';
 import { Refusal } from './refusal';
+import { isJsonType, LOCAL_APP_ORIGINS, pageOrigin, Trust } from './trust';
 
 export type ServerOptions = {
   /** 0 (the default) picks a free port. */
@@ -25,8 +26,12 @@ export type ServerOptions = {
   /** Where uploaded pictures go; a fresh temporary folder by default. */
   uploadsDir?: string;
   host?: string;
-  /** Origin written into upload addresses; by default the Host the client used. */
+  /** Origin written into upload addresses; this server's own address by default. */
   publicUrl?: string;
+  /** Origins whose pages may call /api and /push; the local web app's by default. */
+  appOrigins?: readonly string[];
+  /** Host names answered besides loopback ones and the public origin's. */
+  allowedHosts?: readonly string[];
   heartbeatMs?: number;
   /** The phone-auth emulator whose SMS codes the dispatcher page shows. */
   authEmulatorHost?: string;
@@ -43,8 +48,8 @@ const DISPATCHER_FILES: Record<string, [string, string]> = {
   '/dispatcher.js': ['dispatcher.js', 'text/javascript; charset=utf-8'],
   '/dispatcher.css': ['dispatcher.css', 'text/css; charset=utf-8'],
 };
-const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-const OPEN_TO_ANY_ORIGIN = ['/api/', '/push/', '/maps/', '/uploads/'];
+const OPEN_TO_APP = ['/api/', '/push/'];
+const OPEN_TO_ANY_ORIGIN = ['/maps/', '/uploads/'];
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -65,20 +70,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   };
   const log = options.log ?? (() => {});
-  let ownUrl = '';
-
-  const originOf = (req: IncomingMessage) => {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const given = req.headers.host;
-    return given && SAFE_HOST.test(given) ? `http://${given}` : ownUrl;
-  };
+  let trust: Trust | undefined;
 
   const server = createServer((req, res) => {
     const started = Date.now();
     res.on('finish', () =>
       log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
     );
-    route(req, res, services, originOf).catch((error: unknown) => {
+    route(req, res, services, trust!).catch((error: unknown) => {
       try {
         answerFailure(res, error, 'json');
       } catch {
@@ -95,7 +94,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  trust = new Trust({
+    appOrigins: options.appOrigins ?? LOCAL_APP_ORIGINS,
+    allowedHosts: options.allowedHosts ?? [],
+    publicOrigin: options.publicUrl || ownUrl,
+  });
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -129,8 +133,11 @@ async function route(
   req: IncomingMessage,
   res: ServerResponse,
   services: AdminServices,
-  originOf: (req: IncomingMessage) => string,
+  trust: Trust,
 ): Promise<void> {
+  if (!trust.hostAllowed(req)) {
+    throw new HttpError(403, 'This back office does not answer to that host name');
+  }
   let url: URL;
   try {
     url = new URL(req.url ?? '/', 'http://backoffice.local');
@@ -139,16 +146,24 @@ async function route(
   }
   const pathname = url.pathname;
 
-  if (OPEN_TO_ANY_ORIGIN.some((prefix) => pathname.startsWith(prefix))) {
-    allowAnyOrigin(res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
+  const origin = pageOrigin(req);
+  if (OPEN_TO_APP.some((prefix) => pathname.startsWith(prefix))) {
+    res.setHeader('Vary', 'Origin');
+    // A page of another origin is turned down here, also for the posts that need no preflight.
+    if (origin !== undefined && !trust.isAppOrigin(origin)) {
+      throw new HttpError(403, 'This page may not use the back office');
     }
+    if (origin !== undefined) allowOrigin(res, origin);
+  } else if (OPEN_TO_ANY_ORIGIN.some((prefix) => pathname.startsWith(prefix))) {
+    allowAnyOrigin(res);
+  }
+  if (req.method === 'OPTIONS' && res.hasHeader('Access-Control-Allow-Origin')) {
+    res.writeHead(204).end();
+    return;
   }
 
   if (pathname.startsWith('/api/'))
-    return answerApi(req, res, pathname.slice('/api'.length), services, originOf);
+    return answerApi(req, res, pathname.slice('/api'.length), services, trust.publicOrigin);
 
   if (pathname === '/push/events') {
     if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
@@ -175,7 +190,7 @@ async function route(
     return;
   }
 
-  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, url, services);
+  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, url, services, trust);
 
   const page = DISPATCHER_FILES[pathname];
   if (page && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -213,7 +228,7 @@ async function answerApi(
   res: ServerResponse,
   endpoint: string,
   services: Services,
-  originOf: (req: IncomingMessage) => string,
+  publicOrigin: string,
 ): Promise<void> {
   try {
     const known = endpoint === '/uploadFile' || Object.hasOwn(API_ENDPOINTS, endpoint);
@@ -223,7 +238,7 @@ async function answerApi(
       throw new HttpError(405, 'Use POST');
     }
     if (endpoint === '/uploadFile') {
-      const data = await receiveUpload(req, services.db, services.uploadsDir, originOf(req));
+      const data = await receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
       sendJson(res, 200, envelope.ok(data, 'File uploaded'));
       return;
     }
@@ -241,8 +256,18 @@ async function answerAdmin(
   res: ServerResponse,
   url: URL,
   services: AdminServices,
+  trust: Trust,
 ): Promise<void> {
   try {
+    // Only the dispatcher page, or a caller that is no page at all, drives the admin API; a
+    // JSON content type keeps other pages to requests the browser must ask about first.
+    const origin = pageOrigin(req);
+    if (origin !== undefined && !trust.isOwnOrigin(origin, req)) {
+      throw new HttpError(403, 'Admin requests are taken only from the dispatcher page');
+    }
+    if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+      throw new HttpError(415, 'Send admin requests as application/json');
+    }
     const key = `${req.method} ${url.pathname}`;
     const handler = Object.hasOwn(ADMIN_ROUTES, key) ? ADMIN_ROUTES[key] : undefined;
     if (!handler) {

@@ -164,18 +164,24 @@ describe('the API frame', () => {
     assert.equal(get.headers.get('allow'), 'POST');
   });
 
-  it('lets a page on another origin call the API, the push channel, maps and uploads', async () => {
-    for (const path of ['/api/signin', '/push/events', '/maps/api/directions/json', '/uploads/x']) {
+  it("lets the web app's page call the API and the push channel, and any page maps and uploads", async () => {
+    const paths: [string, string][] = [
+      ['/api/signin', 'http://127.0.0.1:8081'],
+      ['/push/events', 'http://127.0.0.1:8081'],
+      ['/maps/api/directions/json', '*'],
+      ['/uploads/x', '*'],
+    ];
+    for (const [path, allowed] of paths) {
       const preflight = await fetch(`${server.url}${path}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST' },
       });
       assert.equal(preflight.status, 204, path);
-      assert.equal(preflight.headers.get('access-control-allow-origin'), '*', path);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), allowed, path);
       assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
     }
     const answer = await post('/fetchSettings', undefined, { Origin: 'http://127.0.0.1:8081' });
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     const adminAnswer = await fetch(`${server.url}/admin/drivers`, {
       headers: { Origin: 'http://127.0.0.1:8081' },
     });
