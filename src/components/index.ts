@@ -8,6 +8,7 @@ export { ContainerRegister, type ContainerRegisterProps } from './ContainerRegis
 export { CustomMenuBar } from './CustomMenuBar';
 export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
+export { Marquee, type MarqueeProps } from './Marquee';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 
