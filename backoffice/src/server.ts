@@ -11,6 +11,7 @@ import { ACCOUNT_ENDPOINTS } from './api/account';
 import type { Endpoint, Services } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
 import { receiveUpload, serveUpload } from './api/uploads';
+import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
 import { openDatabase } from './db';
 import { allowAnyOrigin, allowOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
@@ -35,6 +36,11 @@ export type ServerOptions = {
   heartbeatMs?: number;
   /** The phone-auth emulator whose SMS codes the dispatcher page shows. */
   authEmulatorHost?: string;
+  /**
+   * Who the phone sign-in service holds, which every sign-in is checked against; by default
+   * the auth emulator's users.
+   */
+  phoneUsers?: PhoneUserLookup;
   firebaseProject?: string;
   log?: (line: string) => void;
 };
@@ -60,14 +66,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
   );
   const push = new PushChannel(db, options.heartbeatMs ?? 15_000);
+  const emulator = {
+    host: options.authEmulatorHost ?? '127.0.0.1:9099',
+    project: options.firebaseProject ?? 'demo-zelna',
+  };
   const services: AdminServices = {
     db,
     push,
     uploadsDir,
-    sms: {
-      host: options.authEmulatorHost ?? '127.0.0.1:9099',
-      project: options.firebaseProject ?? 'demo-zelna',
-    },
+    sms: emulator,
+    phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
   };
   const log = options.log ?? (() => {});
   let trust: Trust | undefined;

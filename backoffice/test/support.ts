@@ -37,6 +37,7 @@ export async function testServer(
     port: 0,
     dbFile: path.join(dir, 'test.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
+    phoneUsers: testCloudUsers,
     ...options,
   });
   const api = async (endpoint: string, body?: unknown) =>
@@ -67,6 +68,13 @@ export async function testServer(
     },
   };
 }
+
+/**
+ * The phone sign-in service of the tests: it holds "uid-<number>" as a user of that number,
+ * the user id `signInBody` sends unless told otherwise.
+ */
+export const testCloudUsers = async (uuid: string): Promise<string | null> =>
+  uuid.startsWith('uid-') ? uuid.slice('uid-'.length) : null;
 
 /** The app's SIGN_IN body: every member present, empty texts for what the cloud user lacks. */
 export const signInBody = (mobile: string, app_token: string, uuid = `uid-${mobile}`) => ({

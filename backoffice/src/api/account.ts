@@ -5,6 +5,7 @@ import {
   DOCUMENT_MEMBERS,
   driverRecord,
   editProfile,
+  normaliseMobile,
   paymentDetails,
   type ProfileChanges,
   setAvailability,
@@ -14,6 +15,7 @@ import {
   type VehicleChanges,
   vehicleDetails,
 } from '../domain/drivers';
+import type { PhoneUserLookup } from '../cloud/phoneUsers';
 import { readSettings } from '../domain/settings';
 import { Refusal } from '../refusal';
 import type { Endpoint } from './context';
@@ -30,21 +32,43 @@ function readAddress(body: Body, member: string, label = member): string | undef
   return text;
 }
 
-const signin: Endpoint = (body, { db }) => {
+/**
+ * Only a user the phone sign-in service holds under this number may sign in as it; anyone
+ * else could otherwise take over a driver's bookings by posting the driver's number.
+ */
+async function confirmSignIn(phoneUsers: PhoneUserLookup, uuid: string, mobile: string) {
+  if (!uuid) throw new Refusal('Please sign in with your phone number first');
+  let held: string | null;
+  try {
+    held = await phoneUsers(uuid);
+  } catch {
+    throw new Refusal('Your sign-in could not be checked right now, please try again');
+  }
+  if (held === null || normaliseMobile(held) !== mobile) {
+    throw new Refusal('Your sign-in could not be confirmed for this mobile number');
+  }
+}
+
+const signin: Endpoint = async (body, { db, phoneUsers }) => {
   const userType = readText(body, 'user_type');
   if (userType && userType !== 'DRIVER') throw new Refusal('This app is for drivers only');
   // The cloud profile's e-mail is only a hint; a malformed one must not lock the driver out.
   const offeredEmail = readText(body, 'email', { max: 200 }) ?? '';
   const email = EMAIL.test(offeredEmail) ? offeredEmail : '';
-  const mobile = readText(body, 'mobile') ?? '';
-  if (!mobile) throw new Refusal('A mobile number is required to sign in');
+  const offeredMobile = readText(body, 'mobile') ?? '';
+  if (!offeredMobile) throw new Refusal('A mobile number is required to sign in');
+  const mobile = normaliseMobile(offeredMobile);
+  if (!mobile) throw new Refusal('A valid mobile number is required to sign in');
+  const uuid = readText(body, 'uuid', { max: 200 }) ?? '';
+  const profilePic = readAddress(body, 'profile_pic', 'The profile picture') ?? '';
+  await confirmSignIn(phoneUsers, uuid, mobile);
   return signIn(db, {
-    uuid: readText(body, 'uuid', { max: 200 }) ?? '',
+    uuid,
     email,
     mobile,
     first_name: readText(body, 'first_name', { max: 100 }) ?? '',
     last_name: readText(body, 'last_name', { max: 100 }) ?? '',
-    profile_pic: readAddress(body, 'profile_pic', 'The profile picture') ?? '',
+    profile_pic: profilePic,
     app_token: readText(body, 'app_token', { max: MAX_TOKEN }) ?? '',
   });
 };
