@@ -44,6 +44,9 @@ function fromBuild(): Env {
   };
 }
 
+/** A made-up support line, so a development build never opens a chat addressed to nobody. */
+const SAMPLE_SUPPORT_NUMBER = '243990000000';
+
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 // A release bundle may still be tried against servers on the same machine.
@@ -87,7 +90,10 @@ export function readSettings(env: Env = fromBuild()): Settings {
     PUSH_URL: trimSlash(
       get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push'),
     ),
-    SupportMobileNumber: get('EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER'),
+    SupportMobileNumber: get(
+      'EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER',
+      production ? '' : SAMPLE_SUPPORT_NUMBER,
+    ),
     PLACEHOLDER_IMAGE: get('EXPO_PUBLIC_PLACEHOLDER_IMAGE'),
   });
 }

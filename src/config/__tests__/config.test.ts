@@ -7,6 +7,7 @@ describe('readSettings', () => {
     expect(s.PUSH_URL).toBe('http://127.0.0.1:4300/push');
     expect(s.AUTH_EMULATOR_HOST).toBe('127.0.0.1:9099');
     expect(s.FIREBASE_CONFIG.projectId).toBe('demo-zelna');
+    expect(s.SupportMobileNumber).toMatch(/^243\d{9}$/);
   });
 
   it('takes every setting from the build and drops a trailing slash', () => {
