@@ -1,2 +1,3 @@
-export { canOpenLink, openLink } from './links';
+export { canOpenLink, openLink, openNavigation } from './links';
+export { checkedPoint, type NavigationPoint } from './navigation';
 export { isOpenableUrl } from './schemes';

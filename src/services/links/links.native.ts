@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { checkedPoint, geoAddress, navigationIntent, type NavigationPoint } from './navigation';
 import { isOpenableUrl, refusal } from './schemes';
 
 /** Opens the address in the app that handles it (dialer, WhatsApp, browser). */
@@ -12,4 +13,14 @@ export async function openLink(url: string): Promise<void> {
 export async function canOpenLink(url: string): Promise<boolean> {
   if (!isOpenableUrl(url)) return false;
   return Linking.canOpenURL(url.trim());
+}
+
+/** Turn-by-turn navigation to the point in Google Maps, or any map app when it is missing. */
+export async function openNavigation(point: NavigationPoint): Promise<void> {
+  const checked = checkedPoint(point);
+  try {
+    await Linking.openURL(navigationIntent(checked));
+  } catch {
+    await Linking.openURL(geoAddress(checked));
+  }
 }

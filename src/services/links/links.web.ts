@@ -1,3 +1,4 @@
+import { checkedPoint, directionsPage, type NavigationPoint } from './navigation';
 import { isOpenableUrl, refusal } from './schemes';
 
 /** Web pages open in a new tab; tel:, mailto:, sms: and whatsapp: go to the system's handler. */
@@ -14,4 +15,9 @@ export async function openLink(url: string): Promise<void> {
 /** A browser cannot tell whether a handler is installed: every address it may open counts. */
 export async function canOpenLink(url: string): Promise<boolean> {
   return isOpenableUrl(url);
+}
+
+/** Google Maps' directions to the point, in a new tab. */
+export async function openNavigation(point: NavigationPoint): Promise<void> {
+  window.open(directionsPage(checkedPoint(point)), '_blank', 'noopener,noreferrer');
 }
