@@ -2,6 +2,7 @@ import {
   type Body,
   readCoordinate,
   readId,
+  readOptionalAmount,
   readOptionalId,
   readRequiredText,
   readText,
@@ -58,16 +59,13 @@ function newBooking(body: Body, { db }: Services, kind: BookingKind) {
   if (date && !/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/.test(date)) {
     throw new Refusal('booking_date must read like 2025-03-14 09:30');
   }
-  const price = readText(body, 'price');
-  if (price && !/^\d+(\.\d{1,2})?$/.test(price))
-    throw new Refusal('price must be a positive number');
   return createBooking(db, {
     kind,
     rider,
     pickup,
     drop,
     booking_date: date || ahead,
-    price: price ? Number(price) : undefined,
+    price: readOptionalAmount(body, 'price', 'price'),
   });
 }
 

@@ -1,3 +1,4 @@
+import { MAX_AMOUNT, type Minor, readDecimalAmount } from '../domain/money';
 import { Refusal } from '../refusal';
 
 /** A request body after JSON parsing: always an object (the router refuses anything else). */
@@ -91,18 +92,26 @@ export function readRequiredCoordinate(body: Body, member: string, axis: 'lat' |
   return number;
 }
 
-/** A sum of money: positive, at most two decimals. */
-export function readAmount(body: Body, member: string, label = 'amount'): number {
+/**
+ * A sum of money in minor units, read exactly from its decimal text (a number is read as the
+ * text it prints as): more than zero, at most two decimals, at most MAX_AMOUNT.
+ */
+export function readAmount(body: Body, member: string, label = 'amount'): Minor {
   const value = body[member];
   if (!given(value) || value === '') throw new Refusal(`Please enter the ${label}`);
-  const number = parseNumber(value);
-  if (
-    number === undefined ||
-    number <= 0 ||
-    number > 1e9 ||
-    Math.round(number * 100) !== number * 100
-  ) {
-    throw new Refusal(`The ${label} must be a positive number`);
-  }
-  return number;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  const reading = readDecimalAmount(text);
+  if ('minor' in reading) return reading.minor;
+  const problems: Record<typeof reading.problem, string> = {
+    'not-a-number': `The ${label} must be a positive number`,
+    'too-many-decimals': `The ${label} can have at most two decimals`,
+    zero: `The ${label} must be more than 0`,
+    'too-large': `The ${label} can be at most ${MAX_AMOUNT}`,
+  };
+  throw new Refusal(problems[reading.problem]);
+}
+
+export function readOptionalAmount(body: Body, member: string, label?: string): Minor | undefined {
+  const value = body[member];
+  return !given(value) || value === '' ? undefined : readAmount(body, member, label);
 }

@@ -187,6 +187,28 @@ export const MIGRATIONS: readonly Migration[] = [
       `),
   },
   { version: 2, name: 'seed', up: seed },
+  {
+    version: 3,
+    name: 'money in minor units',
+    up: (db) => {
+      // Each amount becomes an exact count of centimes in a column of its own.
+      const toMinor: [table: string, from: string, to: string][] = [
+        ['drivers', 'amount', 'amount_minor'],
+        ['bookings', 'price', 'price_minor'],
+        ['bids', 'price', 'price_minor'],
+        ['payouts', 'amount', 'amount_minor'],
+        ['vehicle_categories', 'base_fare', 'base_fare_minor'],
+        ['vehicle_categories', 'per_km', 'per_km_minor'],
+      ];
+      for (const [table, from, to] of toMinor) {
+        db.exec(`
+          ALTER TABLE ${table} ADD COLUMN ${to} INTEGER NOT NULL DEFAULT 0;
+          UPDATE ${table} SET ${to} = CAST(ROUND(CAST(${from} AS REAL) * 100) AS INTEGER);
+          ALTER TABLE ${table} DROP COLUMN ${from};
+        `);
+      }
+    },
+  },
 ];
 
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {

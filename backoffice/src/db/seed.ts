@@ -1,9 +1,17 @@
 import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 
-import { assignDriverOrder, createBooking, type Spot } from '../domain/bookings';
+import {
+  assignDriverOrder,
+  type BookingKind,
+  nextOrderNumber,
+  type Spot,
+  type Stage,
+} from '../domain/bookings';
 import { DEFAULT_SETTINGS, writeSetting } from '../domain/settings';
+import { rideKms } from '../maps/geo';
 import { fullAddress, knownPlace } from '../maps/places';
-import { localDateText, localDaysFromNow } from '../time';
+import { localDateText, localDaysFromNow, nowIso } from '../time';
 
 /** Fixed ids and numbers that tests, the e2e flows and the README rely on. */
 export const SEEDED = Object.freeze({
@@ -116,6 +124,58 @@ const insertRow = (db: Database, table: string, row: Record<string, unknown>): n
   );
 };
 
+type SeedBooking = {
+  kind: BookingKind;
+  rider: number;
+  pickup: Spot;
+  drop: Spot;
+  driver?: number;
+  stage?: Stage;
+  price?: number;
+  booking_date?: string;
+  is_paid?: boolean;
+};
+
+/**
+ * A booking as the schema of version 1 holds it (price in francs, fare of the first category,
+ * rounded to 100): the seed runs before the later migrations, which convert what it stores.
+ */
+function seedBooking(db: Database, input: SeedBooking): { id: number } {
+  const kms = rideKms(
+    { lat: input.pickup.lat, lng: input.pickup.long },
+    { lat: input.drop.lat, lng: input.drop.long },
+  );
+  const fare = db
+    .prepare('SELECT base_fare, per_km FROM vehicle_categories ORDER BY id LIMIT 1')
+    .get() as { base_fare: number; per_km: number };
+  const price =
+    input.price ??
+    Math.max(100, Math.round((fare.base_fare + fare.per_km * Number(kms)) / 100) * 100);
+  const now = nowIso();
+  const id = nextOrderNumber(db, 'booking');
+  insertRow(db, 'bookings', {
+    id,
+    kind: input.kind,
+    rider: input.rider,
+    driver: input.driver ?? null,
+    stage: input.stage ?? (input.kind === 'outdoor' ? 'open' : 'requested'),
+    pickup_lat: input.pickup.lat,
+    pickup_long: input.pickup.long,
+    pickup_text: input.pickup.text,
+    drop_lat: input.drop.lat,
+    drop_long: input.drop.long,
+    drop_text: input.drop.text,
+    kms,
+    price,
+    booking_date: input.booking_date ?? localDateText(),
+    is_paid: input.is_paid ? 1 : 0,
+    start_code: String(randomInt(1000, 10000)),
+    created_at: now,
+    updated_at: now,
+  });
+  return { id };
+}
+
 export function seed(db: Database): void {
   for (const [name, value] of Object.entries(DEFAULT_SETTINGS)) writeSetting(db, name, value);
 
@@ -164,7 +224,7 @@ export function seed(db: Database): void {
     [2, 'ruashi', 'marche', 15],
   ];
   for (const [rider, from, to, daysAgo] of past) {
-    const booking = createBooking(db, {
+    const booking = seedBooking(db, {
       kind: 'normal',
       rider,
       pickup: spot(from),
@@ -185,7 +245,7 @@ export function seed(db: Database): void {
     [1, 'kampemba', 'unilu', 2, 14, 0],
   ];
   for (const [rider, from, to, inDays, hour, minute] of ahead) {
-    const booking = createBooking(db, {
+    const booking = seedBooking(db, {
       kind: 'upcoming',
       rider,
       pickup: spot(from),
@@ -205,7 +265,7 @@ export function seed(db: Database): void {
     [1, 'gare', 'kasumbalesa', 6],
   ];
   const trips = outdoor.map(([rider, from, to, inDays]) =>
-    createBooking(db, {
+    seedBooking(db, {
       kind: 'outdoor',
       rider,
       pickup: spot(from),
@@ -231,7 +291,7 @@ export function seed(db: Database): void {
   });
 
   // An outdoor trip already given to the approved driver through an accepted bid.
-  const won = createBooking(db, {
+  const won = seedBooking(db, {
     kind: 'outdoor',
     rider: 2,
     pickup: spot('golf'),

@@ -6,7 +6,7 @@ import type { PushChannel, PushMessage } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
 import { creditDriver, requireDriver } from './drivers';
-import { amountText } from './money';
+import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
 
 export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
@@ -51,7 +51,7 @@ export type BookingRow = {
   drop_long: number;
   drop_text: string;
   kms: string;
-  price: number;
+  price_minor: number;
   booking_date: string;
   is_paid: number;
   start_code: string;
@@ -79,7 +79,7 @@ export type NewBooking = {
   drop: Spot;
   /** Local date text; now for an immediate ride. */
   booking_date?: string;
-  price?: number;
+  price?: Minor;
   is_paid?: boolean;
   stage?: Stage;
   driver?: number;
@@ -95,12 +95,13 @@ export function nextOrderNumber(db: Database, kind: 'booking' | 'driver_order'):
 const startCode = () => String(randomInt(1000, 10000));
 
 /** Fare of the standard category for the distance, rounded to 100 francs. */
-export function fareFor(db: Database, kms: string): number {
+export function fareFor(db: Database, kms: string): Minor {
   const fare = db
-    .prepare('SELECT base_fare, per_km FROM vehicle_categories ORDER BY id LIMIT 1')
-    .get() as { base_fare: number; per_km: number } | undefined;
-  const raw = (fare?.base_fare ?? 2000) + (fare?.per_km ?? 1000) * Number(kms);
-  return Math.max(100, Math.round(raw / 100) * 100);
+    .prepare('SELECT base_fare_minor, per_km_minor FROM vehicle_categories ORDER BY id LIMIT 1')
+    .get() as { base_fare_minor: number; per_km_minor: number } | undefined;
+  const hundredFrancs = 100 * MINOR_PER_UNIT;
+  const raw = (fare?.base_fare_minor ?? 200_000) + (fare?.per_km_minor ?? 100_000) * Number(kms);
+  return Math.max(hundredFrancs, Math.round(raw / hundredFrancs) * hundredFrancs);
 }
 
 export function createBooking(db: Database, input: NewBooking): BookingRow {
@@ -113,7 +114,7 @@ export function createBooking(db: Database, input: NewBooking): BookingRow {
   const now = nowIso();
   db.prepare(
     `INSERT INTO bookings (id, kind, rider, driver, stage, pickup_lat, pickup_long, pickup_text,
-       drop_lat, drop_long, drop_text, kms, price, booking_date, is_paid, start_code, created_at, updated_at)
+       drop_lat, drop_long, drop_text, kms, price_minor, booking_date, is_paid, start_code, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
@@ -324,7 +325,7 @@ export function updateBooking(
       db.prepare(
         "UPDATE bookings SET stage = 'completed', is_paid = 1, completed_at = ?, updated_at = ? WHERE id = ?",
       ).run(now, now, booking.id);
-      creditDriver(db, driverId, booking.price);
+      creditDriver(db, driverId, booking.price_minor);
     } else {
       db.prepare('UPDATE bookings SET stage = ?, updated_at = ? WHERE id = ?').run(
         step.to,
@@ -397,7 +398,7 @@ export function bookingView(db: Database, id: number) {
     drop_long: String(booking.drop_long),
     drop_text: booking.drop_text,
     kms: booking.kms,
-    price: amountText(booking.price),
+    price: amountText(booking.price_minor),
     booking_date: booking.booking_date,
     is_paid: booking.is_paid ? 'Paid' : 'Unpaid',
     start_code: booking.start_code,
@@ -430,7 +431,7 @@ export function driverRides(db: Database, driverId: number) {
     .all(driverId) as BookingRow[];
   return rows.map((b) => ({
     id: b.id,
-    price: amountText(b.price),
+    price: amountText(b.price_minor),
     pickup_text: b.pickup_text,
     drop_text: b.drop_text,
     kms: b.kms,
@@ -472,7 +473,7 @@ export function upcomingRides(db: Database, driverId: number) {
     drop_text: b.drop_text,
     booking_date: b.booking_date,
     kms: b.kms,
-    price: amountText(b.price),
+    price: amountText(b.price_minor),
     is_paid: b.is_paid ? 'Paid' : 'Unpaid',
   }));
 }

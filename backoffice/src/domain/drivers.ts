@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
-import { amountText } from './money';
+import { amountText, type Minor } from './money';
 
 export type DriverRow = {
   id: number;
@@ -15,7 +15,7 @@ export type DriverRow = {
   status: string;
   comment: string | null;
   is_active: string;
-  amount: number;
+  amount_minor: number;
   app_token_id: string;
   location: string | null;
   location_lat: number | null;
@@ -120,7 +120,7 @@ export function driverRecord(db: Database, id: number) {
     status: row.status,
     comment: row.comment,
     is_active: row.is_active,
-    amount: amountText(row.amount),
+    amount: amountText(row.amount_minor),
     app_token_id: row.app_token_id,
     driver_id: details?.id ?? '',
     vehicle_id: vehicle?.id ?? '',
@@ -386,8 +386,8 @@ export function listDrivers(db: Database) {
   return ids.map(({ id }) => driverDossier(db, id));
 }
 
-export function creditDriver(db: Database, id: number, amount: number): void {
-  db.prepare('UPDATE drivers SET amount = ROUND(amount + ?, 2), updated_at = ? WHERE id = ?').run(
+export function creditDriver(db: Database, id: number, amount: Minor): void {
+  db.prepare('UPDATE drivers SET amount_minor = amount_minor + ?, updated_at = ? WHERE id = ?').run(
     amount,
     nowIso(),
     id,

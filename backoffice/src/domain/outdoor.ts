@@ -4,7 +4,7 @@ import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
 import { assignDriverOrder, type BookingRow, requireBooking } from './bookings';
 import { REGISTRATION, requireDriver } from './drivers';
-import { amountText } from './money';
+import { amountText, type Minor } from './money';
 
 /** Bid states as the app reads them. */
 export const BID = Object.freeze({ WAITING: '0', ACCEPTED: '2', REJECTED: '3' });
@@ -13,7 +13,7 @@ type BidRow = {
   id: number;
   booking: number;
   driver: number;
-  price: string;
+  price_minor: number;
   status: string;
   created_at: string;
   answered_at: string | null;
@@ -42,7 +42,7 @@ export function openOutdoorTrips(db: Database) {
 }
 
 /** One waiting bid per driver and trip: bidding again changes its price. */
-export function placeBid(db: Database, driverId: number, tripId: number, price: number) {
+export function placeBid(db: Database, driverId: number, tripId: number, price: Minor) {
   const driver = requireDriver(db, driverId);
   if (driver.status !== REGISTRATION.APPROVED)
     throw new Refusal('Your profile is not approved yet, you cannot bid');
@@ -51,14 +51,13 @@ export function placeBid(db: Database, driverId: number, tripId: number, price: 
     .get(tripId) as BookingRow | undefined;
   if (!trip) throw new Refusal('This outdoor trip does not exist');
   if (trip.stage !== 'open') throw new Refusal('Bidding on this trip has closed');
-  const priceText = amountText(price);
   const waiting = db
     .prepare('SELECT id FROM bids WHERE booking = ? AND driver = ? AND status = ?')
     .get(tripId, driverId, BID.WAITING) as { id: number } | undefined;
   let id: number;
   if (waiting) {
-    db.prepare('UPDATE bids SET price = ?, created_at = ? WHERE id = ?').run(
-      priceText,
+    db.prepare('UPDATE bids SET price_minor = ?, created_at = ? WHERE id = ?').run(
+      price,
       nowIso(),
       waiting.id,
     );
@@ -67,9 +66,9 @@ export function placeBid(db: Database, driverId: number, tripId: number, price: 
     id = Number(
       db
         .prepare(
-          'INSERT INTO bids (booking, driver, price, status, created_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO bids (booking, driver, price_minor, status, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(tripId, driverId, priceText, BID.WAITING, nowIso()).lastInsertRowid,
+        .run(tripId, driverId, price, BID.WAITING, nowIso()).lastInsertRowid,
     );
   }
   return bidView(db, id);
@@ -83,7 +82,7 @@ function bidView(db: Database, id: number) {
     id: bid.id,
     user_order_id: trip.id,
     driver_id: bid.driver,
-    price: bid.price,
+    price: amountText(bid.price_minor),
     status: bid.status,
     pickup_text: trip.pickup_text,
     drop_text: trip.drop_text,
@@ -139,8 +138,8 @@ export function answerBid(db: Database, bidId: number, answer: 'accept' | 'rejec
       BID.WAITING,
     );
     db.prepare(
-      "UPDATE bookings SET stage = 'scheduled', driver = ?, price = ?, updated_at = ? WHERE id = ?",
-    ).run(bid.driver, Number(bid.price), now, trip.id);
+      "UPDATE bookings SET stage = 'scheduled', driver = ?, price_minor = ?, updated_at = ? WHERE id = ?",
+    ).run(bid.driver, bid.price_minor, now, trip.id);
     assignDriverOrder(db, trip.id, bid.driver, 'accepted');
     return bidView(db, bidId);
   })();

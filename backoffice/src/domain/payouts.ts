@@ -3,12 +3,12 @@ import type { Database } from 'better-sqlite3';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
 import { creditDriver, requireDriver } from './drivers';
-import { amountText } from './money';
+import { amountText, type Minor } from './money';
 
 type PayoutRow = {
   id: number;
   driver: number;
-  amount: number;
+  amount_minor: number;
   status: string;
   message: string;
   created_at: string;
@@ -24,7 +24,7 @@ export const PAYOUT = Object.freeze({
 const payoutView = (row: PayoutRow) => ({
   id: row.id,
   user_id: row.driver,
-  amount: amountText(row.amount),
+  amount: amountText(row.amount_minor),
   message: row.message,
   status: row.status,
   created_date: localDateText(row.created_at),
@@ -37,17 +37,19 @@ function requirePayout(db: Database, id: number): PayoutRow {
 }
 
 /** The requested sum leaves the available balance at once and comes back if refused. */
-export function requestPayout(db: Database, driverId: number, amount: number) {
+export function requestPayout(db: Database, driverId: number, amount: Minor) {
   return db.transaction(() => {
     const driver = requireDriver(db, driverId);
-    if (amount > driver.amount) {
-      throw new Refusal(`You can request at most ${amountText(driver.amount)} from your balance`);
+    if (amount > driver.amount_minor) {
+      throw new Refusal(
+        `You can request at most ${amountText(driver.amount_minor)} from your balance`,
+      );
     }
     creditDriver(db, driverId, -amount);
     const id = Number(
       db
         .prepare(
-          'INSERT INTO payouts (driver, amount, status, message, created_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO payouts (driver, amount_minor, status, message, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(
           driverId,
@@ -94,7 +96,7 @@ export function answerPayout(
       now,
       id,
     );
-    if (answer === 'reject') creditDriver(db, payout.driver, payout.amount);
+    if (answer === 'reject') creditDriver(db, payout.driver, payout.amount_minor);
     return payoutView(requirePayout(db, id));
   })();
 }
