@@ -11,6 +11,7 @@ export { Loader, type LoaderProps } from './Loader';
 export { Marquee, type MarqueeProps } from './Marquee';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
+export { TitleBar, type TitleBarProps } from './TitleBar';
 
 // ---- Driving components, exported here as each one is added: ----
 // BookingReply

@@ -1,7 +1,83 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { Button, Text, TitleBar } from '../../components';
+import { useTheme, useTranslate } from '../../context';
+import { Typography } from '../../styles';
+import { LANGUAGES, type LanguageCode } from '../../translations';
+import {
+  FlagArabic,
+  FlagEnglish,
+  FlagFrench,
+  FlagHindi,
+  FlagPortuguese,
+  FlagSpanish,
+  type IconProps,
+} from '../../utils';
+
+const FLAGS: Readonly<Record<LanguageCode, ComponentType<IconProps>>> = Object.freeze({
+  ar: FlagArabic,
+  en: FlagEnglish,
+  es: FlagSpanish,
+  fr: FlagFrench,
+  hi: FlagHindi,
+  pt: FlagPortuguese,
+});
 
 export default function ChooseLanguage() {
-  return <ScreenPlaceholder name="ChooseLanguage" />;
+  const { colors } = useTheme();
+  const { language, changeLanguage } = useTranslate();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-ChooseLanguage">
+      <TitleBar title="Language" fontSize={Typography.FONT_SIZE_32} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.line, { color: colors.gray.regular }]}>
+          You can use app in your local language
+        </Text>
+        {LANGUAGES.map(({ code, nameKey }) => {
+          const current = code === language;
+          const Flag = FLAGS[code];
+          return (
+            <Button
+              key={code}
+              accessibilityState={{ selected: current }}
+              onPress={() => changeLanguage(code)}
+              style={[styles.choice, current && { backgroundColor: colors.dark }]}
+            >
+              <Flag width={40} height={28} />
+              {/* Every table names each language in that language itself. */}
+              <Text style={[styles.label, { color: current ? colors.white : colors.dark }]}>
+                {nameKey}
+              </Text>
+            </Button>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 40 },
+  line: {
+    textAlign: 'center',
+    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    fontSize: Typography.FONT_SIZE_18,
+    marginBottom: 8,
+  },
+  choice: {
+    width: '100%',
+    justifyContent: 'flex-start',
+    marginTop: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+  },
+  label: {
+    marginLeft: 16,
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontSize: Typography.FONT_SIZE_20,
+  },
+});

@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { screen, userEvent, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { Text } from '../../../components';
+import { AppKey } from '../../../config';
+import ChooseLanguage from '..';
+
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+
+/** The settings page behind, with one translated title. */
+function SettingsPage() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="settings-page"
+      onPress={() => navigation.navigate('ChooseLanguage' as never)}
+    >
+      <Text>Choose Language</Text>
+    </Pressable>
+  );
+}
+
+const OWN_NAMES = ['اَلْعَرَبِيَّةُ', 'english', 'español', 'français', 'हिन्दी', 'português'];
+
+async function openLanguages(language?: string) {
+  const user = userEvent.setup();
+  await renderInApp(<ScreenStack screens={{ SettingsPage, ChooseLanguage }} />, { language });
+  await user.press(await screen.findByTestId('settings-page'));
+  await screen.findByTestId('screen-ChooseLanguage');
+  return user;
+}
+
+const choices = () =>
+  screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Back');
+const highlighted = () =>
+  choices()
+    .filter((button) => button.props.accessibilityState?.selected)
+    .map((button) => within(button).getByText(/.+/).props.children);
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('ChooseLanguage', () => {
+  it('with French current highlights français and titles the page in French', async () => {
+    await openLanguages();
+    expect(screen.getByRole('header', { name: 'langue' })).toBeOnTheScreen();
+    expect(choices().map((b) => within(b).getByText(/.+/).props.children)).toEqual(OWN_NAMES);
+    expect(highlighted()).toEqual(['français']);
+    expect(choices()[3]).toHaveStyle({ backgroundColor: '#41414d' });
+  });
+
+  it('pressing Arabic switches at once, stays open and keeps the choice', async () => {
+    const user = await openLanguages('en');
+    expect(screen.getByRole('header', { name: 'language' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'اَلْعَرَبِيَّةُ' }));
+
+    expect(highlighted()).toEqual(['اَلْعَرَبِيَّةُ']);
+    expect(screen.queryByRole('header', { name: 'language' })).not.toBeOnTheScreen();
+    // The six names stay each language's own.
+    expect(choices().map((b) => within(b).getByText(/.+/).props.children)).toEqual(OWN_NAMES);
+    expect(JSON.parse((await AsyncStorage.getItem(AppKey.language)) ?? 'null')).toEqual({
+      language: 'ar',
+    });
+  });
+
+  it('the back arrow returns to the settings, already in the new language', async () => {
+    const user = await openLanguages('en');
+    await user.press(screen.getByRole('button', { name: 'español' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
+    expect(screen.queryByText('choose language')).not.toBeOnTheScreen();
+  });
+});
