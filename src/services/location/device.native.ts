@@ -3,20 +3,88 @@ import { PermissionsAndroid } from 'react-native';
 
 import { showError, showLog } from '../../utils';
 import type { PositionRecord } from './types';
+import {
+  asError,
+  POSITION_WATCH,
+  type PositionListener,
+  type StopWatch,
+  type WatchErrorListener,
+} from './watch';
+
+async function allowed(): Promise<void> {
+  const state = await Location.getForegroundPermissionsAsync();
+  if (state.granted) return;
+  const asked = await Location.requestForegroundPermissionsAsync();
+  if (!asked.granted) throw new Error('Location permission denied');
+}
 
 export function currentLocation(completion: (position: PositionRecord) => void): void {
-  Location.getForegroundPermissionsAsync()
-    .then(async (state) => {
-      if (!state.granted) {
-        const asked = await Location.requestForegroundPermissionsAsync();
-        if (!asked.granted) throw new Error('Location permission denied');
-      }
-      return Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
-    })
+  allowed()
+    .then(() => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }))
     .then(
       (position) => completion(position),
       (error) => showError(error),
     );
+}
+
+/**
+ * Follows the device with the watch options: a cached fix no older than their maximum age
+ * starts it, then one fix per 10 m moved. The time-out covers the wait for the first fix:
+ * afterwards a driver who stands still gets no fix and that is no failure.
+ */
+export function watchPosition(
+  onFix: PositionListener,
+  onError: WatchErrorListener = () => {},
+): StopWatch {
+  let stopped = false;
+  let gotFix = false;
+  let subscription: { remove(): void } | undefined;
+  let firstFixTimer: ReturnType<typeof setTimeout> | undefined;
+  const fail = (failure: unknown) => {
+    if (!stopped) onError(asError(failure));
+  };
+  const deliver = (position: PositionRecord) => {
+    if (stopped) return;
+    gotFix = true;
+    clearTimeout(firstFixTimer);
+    onFix(position);
+  };
+  firstFixTimer = setTimeout(
+    () => fail(new Error('No position was found in time')),
+    POSITION_WATCH.timeout,
+  );
+
+  allowed()
+    .then(() => {
+      if (stopped) return undefined;
+      Location.getLastKnownPositionAsync({ maxAge: POSITION_WATCH.maximumAge }).then(
+        (cached) => {
+          if (cached && !gotFix) deliver(cached);
+        },
+        () => {},
+      );
+      return Location.watchPositionAsync(
+        {
+          accuracy: POSITION_WATCH.enableHighAccuracy
+            ? Location.Accuracy.Highest
+            : Location.Accuracy.Balanced,
+          distanceInterval: POSITION_WATCH.distanceFilter,
+        },
+        deliver,
+        fail,
+      );
+    })
+    .then((started) => {
+      if (stopped) started?.remove();
+      else subscription = started;
+    }, fail);
+
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    clearTimeout(firstFixTimer);
+    subscription?.remove();
+  };
 }
 
 // The app's runtime permissions, in the order they are checked and asked for.
