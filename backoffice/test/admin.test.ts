@@ -60,6 +60,7 @@ describe('admin API', () => {
     assert.ok(drivers.json.data.length >= 3);
     assert.ok('details' in drivers.json.data[0] && 'vehicle' in drivers.json.data[0]);
     await server.api('/signin', signInBody('+243990000001', 'dispatch-device'));
+    await server.api('/driverStatus', { user_id: 1, is_active: 'online' });
     await server.admin('/bookings', {
       driver_id: 1,
       pickup_lat: -11.65,

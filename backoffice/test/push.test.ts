@@ -32,6 +32,7 @@ describe('push channel', () => {
   it("delivers a booking sent from the dispatcher to the stream of the driver's device, fields as texts", async () => {
     const server = await start();
     await server.api('/signin', signInBody('+243990000001', 'browser-token-1'));
+    await server.api('/driverStatus', { user_id: 1, is_active: 'online' });
     const client = await listen(server, 'browser-token-1');
     assert.equal(client.status, 200);
     const sent = await server.admin('/bookings', { driver_id: 1, pickup: 'gare', drop: 'golf' });

@@ -35,7 +35,10 @@ describe('bookings, bids, reviews and payouts', () => {
   after(() => server.stop());
   beforeEach(async () => {
     await server.api('/signin', signInBody(DRIVER_MOBILE, 'jean-device'));
+    await server.api('/driverStatus', { user_id: DRIVER, is_active: 'online' });
   });
+  // A ride left under way would keep the driver from the next offer.
+  const cancel = (booking_id: number) => server.admin('/bookings/cancel', { booking_id });
 
   const offer = async (extra: Record<string, unknown> = {}) => {
     const { json } = await server.admin('/bookings', { driver_id: DRIVER, ...extra });
@@ -115,6 +118,7 @@ describe('bookings, bids, reviews and payouts', () => {
     assert.match(other.json.message, /not assigned to you/);
     const declineAfterAccept = await update(sent.driverOrder_id, 'reject');
     assert.match(declineAfterAccept.json.message, /already accepted/);
+    await cancel(sent.booking.id);
   });
 
   it('marks a declined booking rejected, and then no longer lets it be accepted', async () => {
@@ -162,6 +166,7 @@ describe('bookings, bids, reviews and payouts', () => {
     assert.ok(
       !gone.json.data.some((r: { user_order_id: number }) => r.user_order_id === sent.booking.id),
     );
+    await cancel(sent.booking.id);
   });
 
   it('refuses booking updates with missing or unknown members', async () => {

@@ -15,11 +15,12 @@ import {
   createBooking,
   listBookings,
   offerBooking,
-  requireReachableDriver,
+  type Page,
+  requireDriverForOffer,
   type Spot,
 } from '../domain/bookings';
 import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
-import { answerBid, listBids } from '../domain/outdoor';
+import { answerBid, listBids, tripBids } from '../domain/outdoor';
 import { answerPayout, listPayouts } from '../domain/payouts';
 import { listRiders } from '../domain/riders';
 import { readSettings, writeSetting } from '../domain/settings';
@@ -33,6 +34,31 @@ export type AdminServices = Services & { sms: SmsCodeSource };
 export type AdminRoute = (input: Body, services: AdminServices) => unknown;
 
 const DEFAULT_RIDER = 1;
+const BOOKING_KINDS: readonly BookingKind[] = ['normal', 'upcoming', 'outdoor'];
+export const PAGE_SIZE = 50;
+export const MAX_PAGE_SIZE = 200;
+
+/** `?kind=normal,upcoming`: the kinds asked for; none means all. */
+function readKinds(query: Body): BookingKind[] {
+  const given = readText(query, 'kind');
+  if (!given) return [];
+  const kinds = given.split(',').map((kind) => kind.trim());
+  if (!kinds.every((kind) => (BOOKING_KINDS as readonly string[]).includes(kind)))
+    throw new Refusal('kind must be normal, upcoming or outdoor');
+  return kinds as BookingKind[];
+}
+
+/** `?limit=&before=`: a page of at most MAX_PAGE_SIZE, newest first. */
+export function readPage(query: Body): Page {
+  const limitText = readText(query, 'limit');
+  let limit = PAGE_SIZE;
+  if (limitText) {
+    if (!/^\d{1,9}$/.test(limitText) || Number(limitText) === 0)
+      throw new Refusal('limit must be a whole number above 0');
+    limit = Math.min(Number(limitText), MAX_PAGE_SIZE);
+  }
+  return { limit, before: readOptionalId(query, 'before') };
+}
 
 /** A point given as a place key ("pickup": "poste") or as coordinates with an optional text. */
 function readSpot(body: Body, role: 'pickup' | 'drop', fallbackKey: string): Spot {
@@ -92,19 +118,14 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
   'GET /admin/riders': (_query, { db }) => listRiders(db),
   'GET /admin/places': () => PLACES.map((p) => ({ ...p, address: fullAddress(p) })),
 
-  'GET /admin/bookings': (query, { db }) => {
-    const kind = readText(query, 'kind');
-    if (kind && !['normal', 'upcoming', 'outdoor'].includes(kind))
-      throw new Refusal('kind must be normal, upcoming or outdoor');
-    return listBookings(db, (kind || undefined) as BookingKind | undefined);
-  },
+  'GET /admin/bookings': (query, { db }) => listBookings(db, readKinds(query), readPage(query)),
   /** Creates a booking for a rider and pushes the request to one driver. */
   'POST /admin/bookings': (body, services) => {
     const driver = readId(body, 'driver_id');
     const type = readText(body, 'type') || 'normal';
     if (type !== 'normal' && type !== 'upcoming')
       throw new Refusal('type must be "normal" or "upcoming"');
-    requireReachableDriver(services.db, driver);
+    requireDriverForOffer(services.db, driver);
     const booking = newBooking(body, services, type);
     return offerBooking(services.db, services.push, booking.id, driver);
   },
@@ -112,13 +133,11 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     offerBooking(db, push, readId(body, 'booking_id'), readId(body, 'driver_id')),
   'POST /admin/bookings/cancel': (body, { db }) => cancelBooking(db, readId(body, 'booking_id')),
 
-  'GET /admin/outdoor-trips': (_query, { db }) => {
-    const bids = listBids(db);
-    return listBookings(db, 'outdoor').map((trip) => ({
+  'GET /admin/outdoor-trips': (query, { db }) =>
+    listBookings(db, ['outdoor'], readPage(query)).map((trip) => ({
       ...trip,
-      bids: bids.filter((b) => b.user_order_id === trip.id),
-    }));
-  },
+      bids: tripBids(db, trip.id),
+    })),
   'POST /admin/outdoor-trips': (body, services) => newBooking(body, services, 'outdoor'),
 
   'GET /admin/bids': (_query, { db }) => listBids(db),

@@ -3,6 +3,8 @@
 'use strict';
 
 const REFRESH_MS = 4000;
+/** Bookings shown, newest first; the admin API answers one page per poll. */
+const PAGE_SIZE = 50;
 
 const $ = (selector) => document.querySelector(selector);
 
@@ -461,8 +463,8 @@ async function refresh() {
       admin('/drivers'),
       admin('/riders'),
       state.places.length ? state.places : admin('/places'),
-      admin('/bookings'),
-      admin('/outdoor-trips'),
+      admin(`/bookings?kind=normal,upcoming&limit=${PAGE_SIZE}`),
+      admin(`/outdoor-trips?limit=${PAGE_SIZE}`),
       admin('/payouts'),
       admin('/settings'),
     ]);

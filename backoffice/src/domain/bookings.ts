@@ -5,7 +5,7 @@ import { rideKms } from '../maps/geo';
 import type { PushChannel, PushMessage } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
-import { creditDriver, requireDriver } from './drivers';
+import { creditDriver, REGISTRATION, requireDriver } from './drivers';
 import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
 
@@ -201,8 +201,8 @@ export function bookingRequestPayload(
  * sign-in. An earlier offer of the same booking that is still unanswered is withdrawn.
  */
 export function offerBooking(db: Database, push: PushChannel, bookingId: number, driverId: number) {
-  const driver = requireReachableDriver(db, driverId);
-  const { orderId, message } = db.transaction(() => {
+  const { orderId, message, driver } = db.transaction(() => {
+    const driver = requireDriverForOffer(db, driverId);
     const booking = requireBooking(db, bookingId);
     if (booking.kind === 'outdoor')
       throw new Refusal('Outdoor trips are given to drivers through their bids');
@@ -219,6 +219,7 @@ export function offerBooking(db: Database, push: PushChannel, bookingId: number,
     ).run(nowIso(), bookingId);
     const id = assignDriverOrder(db, bookingId, driverId, 'offered');
     return {
+      driver,
       orderId: id,
       message: bookingRequestPayload(booking, requireRider(db, booking.rider), id),
     };
@@ -233,10 +234,32 @@ export function offerBooking(db: Database, push: PushChannel, bookingId: number,
   };
 }
 
-/** A driver a booking request can reach: known, and signed in on some device. */
-export function requireReachableDriver(db: Database, driverId: number) {
+/** Stages in which a ride keeps its driver busy. */
+const UNDER_WAY: readonly Stage[] = ['accepted', 'picked_up', 'ongoing'];
+
+/** The driver's ride under way, if any (other than `except`). */
+function rideUnderWay(db: Database, driverId: number, except?: number): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT id FROM bookings WHERE driver = ? AND id != ? AND stage IN (${UNDER_WAY.map(() => '?').join(', ')})
+       ORDER BY id LIMIT 1`,
+    )
+    .get(driverId, except ?? 0, ...UNDER_WAY) as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * A driver a booking request can be sent to: signed in on some device, approved, online and
+ * not on a ride. The refusal says which of these the dispatcher must wait for.
+ */
+export function requireDriverForOffer(db: Database, driverId: number) {
   const driver = requireDriver(db, driverId);
   if (!driver.app_token_id) throw new Refusal('This driver has not signed in on any device yet');
+  if (driver.status !== REGISTRATION.APPROVED)
+    throw new Refusal("This driver's registration is not approved yet");
+  if (driver.is_active !== 'online') throw new Refusal('This driver is offline');
+  const busy = rideUnderWay(db, driverId);
+  if (busy !== undefined) throw new Refusal(`This driver is on a ride (order ${busy})`);
   return driver;
 }
 
@@ -310,6 +333,8 @@ export function updateBooking(
     }
     if (word === 'startride' && booking.kind === 'normal')
       throw new Refusal('This ride was not booked ahead');
+    if (word === 'startride' && booking.stage === 'scheduled')
+      refuseSecondRide(db, driverId, booking.id);
     const step = PROGRESS[word];
     if (word === 'ongoing') {
       if (!otp) throw new Refusal("Please enter the rider's code");
@@ -337,6 +362,12 @@ export function updateBooking(
   })();
 }
 
+/** A driver drives one ride at a time. */
+function refuseSecondRide(db: Database, driverId: number, bookingId: number): void {
+  if (rideUnderWay(db, driverId, bookingId) !== undefined)
+    throw new Refusal('Finish your ride under way before you take another');
+}
+
 function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reject'): void {
   const booking = requireBooking(db, offer.booking);
   const now = nowIso();
@@ -346,6 +377,7 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
     if (offer.status === 'withdrawn' || booking.stage !== 'requested') {
       throw new Refusal('This booking is no longer available');
     }
+    if (booking.kind === 'normal') refuseSecondRide(db, offer.driver, booking.id);
     db.prepare("UPDATE driver_orders SET status = 'accepted', answered_at = ? WHERE id = ?").run(
       now,
       offer.id,
@@ -412,12 +444,17 @@ export function bookingView(db: Database, id: number) {
   };
 }
 
-export function listBookings(db: Database, kind?: BookingKind) {
-  const rows = (
-    kind
-      ? db.prepare('SELECT id FROM bookings WHERE kind = ? ORDER BY id DESC').all(kind)
-      : db.prepare('SELECT id FROM bookings ORDER BY id DESC').all()
-  ) as { id: number }[];
+export type Page = { limit: number; before?: number };
+
+/** One page of bookings, newest first; `before` continues after the last id of a page. */
+export function listBookings(db: Database, kinds: readonly BookingKind[], page: Page) {
+  const rows = db
+    .prepare(
+      `SELECT id FROM bookings WHERE id < ?
+       ${kinds.length ? `AND kind IN (${kinds.map(() => '?').join(', ')})` : ''}
+       ORDER BY id DESC LIMIT ?`,
+    )
+    .all(page.before ?? Number.MAX_SAFE_INTEGER, ...kinds, page.limit) as { id: number }[];
   return rows.map((row) => bookingView(db, row.id));
 }
 

@@ -106,6 +106,14 @@ export function listBids(db: Database) {
   return ids.map(({ id }) => bidView(db, id));
 }
 
+/** The bids on one trip, newest first. */
+export function tripBids(db: Database, tripId: number) {
+  const ids = db.prepare('SELECT id FROM bids WHERE booking = ? ORDER BY id DESC').all(tripId) as {
+    id: number;
+  }[];
+  return ids.map(({ id }) => bidView(db, id));
+}
+
 /**
  * The rider's answer to a bid. Accepting gives the trip to that driver at the bid's price (it
  * joins the driver's upcoming rides) and turns down the other bids on it.
