@@ -9,6 +9,8 @@ export { CustomMenuBar } from './CustomMenuBar';
 export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { Marquee, type MarqueeProps } from './Marquee';
+export { PayoutListItem, type PayoutListItemProps } from './PayoutListItem';
+export { RequestContainer, type RequestContainerProps } from './RequestContainer';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 export { TitleBar, type TitleBarProps } from './TitleBar';
