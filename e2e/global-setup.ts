@@ -25,7 +25,9 @@ const LOGS = path.join(OUT, 'logs');
  * cache stays valid and the export takes seconds; a taken one is replaced by any free port.
  */
 const BASE = Number(process.env.E2E_PORT_BASE) || 0;
-const PREFERRED = BASE ? { backoffice: BASE, auth: BASE + 1 } : { backoffice: 14300, auth: 19099 };
+const PREFERRED = BASE
+  ? { backoffice: BASE, auth: BASE + 1, web: BASE + 2 }
+  : { backoffice: 14300, auth: 19099, web: 0 };
 
 async function pickPort(s: Services, preferred: number): Promise<number> {
   return (await s.portIsFree(preferred)) ? preferred : Number(await s.freePort());
@@ -77,6 +79,8 @@ export default async function globalSetup() {
 
   const backofficePort = await pickPort(s, PREFERRED.backoffice);
   const authPort = await pickPort(s, PREFERRED.auth);
+  // The back office answers only the app's own origin, so the export's port is known first.
+  const webPort = PREFERRED.web ? await pickPort(s, PREFERRED.web) : Number(await s.freePort());
   const [hubPort, loggingPort] = [Number(await s.freePort()), Number(await s.freePort())];
   const backoffice = `http://127.0.0.1:${backofficePort}`;
   const authHost = `127.0.0.1:${authPort}`;
@@ -121,6 +125,7 @@ export default async function globalSetup() {
         BACKOFFICE_DB: path.join(dataDir, 'backoffice.sqlite'),
         BACKOFFICE_UPLOADS: path.join(dataDir, 'uploads'),
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
+        BACKOFFICE_APP_ORIGINS: `http://127.0.0.1:${webPort}`,
       },
       onLine: logTo('backoffice'),
     });
@@ -131,7 +136,7 @@ export default async function globalSetup() {
       s.waitForUrl(`${backoffice}/`, office),
       built,
     ]);
-    const web = await serveStatic(WEB);
+    const web = await serveStatic(WEB, webPort);
     closeWeb = web.close;
 
     Object.assign(process.env, {
