@@ -1,0 +1,116 @@
+/** Google Maps through react-native-maps, the route through react-native-maps-directions. */
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import MapView, {
+  AnimatedRegion,
+  MarkerAnimated,
+  PROVIDER_GOOGLE,
+  type MapStyleElement,
+} from 'react-native-maps';
+import MapViewDirections from 'react-native-maps-directions';
+
+import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
+import type { MapMarkerProps, MapRouteProps, MapSurfaceProps, Region } from './types';
+
+/** Room kept around a fitted route, in pixels. */
+const FIT_PADDING = { top: 80, right: 40, bottom: 80, left: 40 };
+
+export function MapSurface({
+  ref,
+  initialRegion,
+  region,
+  provider,
+  mapStyle,
+  showsUserLocation = false,
+  followsUserLocation = false,
+  userLocationPriority,
+  userLocationUpdateInterval,
+  userLocationFastestInterval,
+  onMapReady,
+  onUserRegionChange,
+  style,
+  children,
+  testID,
+}: MapSurfaceProps) {
+  const map = useRef<MapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      fitToCoordinates: (coordinates) =>
+        map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true }),
+    }),
+    [],
+  );
+  return (
+    <MapView
+      ref={map}
+      testID={testID}
+      provider={provider === 'google' ? PROVIDER_GOOGLE : undefined}
+      initialRegion={initialRegion}
+      region={region}
+      customMapStyle={mapStyle as MapStyleElement[] | undefined}
+      showsMyLocationButton={false}
+      showsUserLocation={showsUserLocation}
+      followsUserLocation={followsUserLocation}
+      userLocationPriority={userLocationPriority}
+      userLocationUpdateInterval={userLocationUpdateInterval}
+      userLocationFastestInterval={userLocationFastestInterval}
+      onMapReady={onMapReady}
+      onRegionChangeComplete={(reached: Region, details) => {
+        // Only Google's map says whether a move was the driver's; it is the one used here.
+        if (details?.isGesture) onUserRegionChange?.(reached);
+      }}
+      style={style}
+    >
+      {children}
+    </MapView>
+  );
+}
+
+export function MapMarker({ coordinate, moveMs = 0, children, testID }: MapMarkerProps) {
+  const { latitude, longitude } = coordinate;
+  const [position] = useState(
+    () => new AnimatedRegion({ latitude, longitude, latitudeDelta: 0, longitudeDelta: 0 }),
+  );
+  useEffect(() => {
+    const to = { latitude, longitude, latitudeDelta: 0, longitudeDelta: 0 };
+    if (moveMs > 0) {
+      position.timing({ ...to, duration: moveMs, useNativeDriver: false, toValue: 0 }).start();
+    } else {
+      position.stopAnimation(() => {});
+      position.setValue(to);
+    }
+  }, [position, latitude, longitude, moveMs]);
+  return (
+    <MarkerAnimated
+      testID={testID}
+      coordinate={position as never}
+      anchor={children ? { x: 0.5, y: 0.5 } : undefined}
+    >
+      {children}
+    </MarkerAnimated>
+  );
+}
+
+export function MapRoute({
+  origin,
+  destination,
+  mode,
+  strokeWidth,
+  strokeColor,
+  onReady,
+  onError,
+}: MapRouteProps) {
+  return (
+    <MapViewDirections
+      origin={origin}
+      destination={destination}
+      apikey={GOOGLE_MAP_KEY}
+      directionsServiceBaseUrl={`${MAPS_ORIGIN}/maps/api/directions/json`}
+      mode={mode}
+      strokeWidth={strokeWidth}
+      strokeColor={strokeColor}
+      onReady={(result) => onReady?.(result.coordinates)}
+      onError={(message: unknown) => onError?.(String(message))}
+    />
+  );
+}
