@@ -1,6 +1,7 @@
 // The UI kit: every screen takes its shared pieces from here.
 export { Alert } from '../utils';
 export { BackHeader, type BackHeaderProps } from './BackHeader';
+export { BidView, type BidViewProps } from './BidView';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
@@ -12,6 +13,7 @@ export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { Marquee, type MarqueeProps } from './Marquee';
 export { OtpInput, type OtpInputProps } from './OtpInput';
+export { OutdoorTripCard, type OutdoorTripCardProps } from './OutdoorTripCard';
 export { PayoutListItem, type PayoutListItemProps } from './PayoutListItem';
 export { RequestContainer, type RequestContainerProps } from './RequestContainer';
 export { Text, type TextProps } from './Text';
@@ -22,5 +24,3 @@ export { TitleBar, type TitleBarProps } from './TitleBar';
 // BookingReply
 // Maps, MapAdvance
 // PickUpOrCall, CompleteCard, RideDetail
-// BidView
-// OutdoorTripCard

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderInApp } from '../../../../jest/renderInApp';
+import { GET_DRIVER_BIDS } from '../../../services/api';
+import DriverBids from '..';
+
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+
+const bidsMock = GET_DRIVER_BIDS as jest.MockedFunction<typeof GET_DRIVER_BIDS>;
+const Drawer = createDrawerNavigator();
+
+function Home() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      testID="screen-Home"
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('Bids' as never)}
+    >
+      <Text>to bids</Text>
+    </Pressable>
+  );
+}
+
+const BIDS = [
+  {
+    id: 1,
+    pickup_text: 'Gare',
+    drop_text: 'Likasi',
+    kms: '120',
+    booking_date: '2025-03-14',
+    status: '0',
+  },
+  {
+    id: 2,
+    pickup_text: 'Golf',
+    drop_text: 'Kasumbalesa',
+    kms: 95,
+    booking_date: '2025-03-15',
+    status: '2',
+  },
+  {
+    id: 3,
+    pickup_text: 'Kenya',
+    drop_text: 'Kipushi',
+    kms: 30,
+    booking_date: '2025-03-16',
+    status: '3',
+  },
+];
+
+async function showBids() {
+  await renderInApp(
+    <Drawer.Navigator initialRouteName="Bids" screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="Home" component={Home} />
+      <Drawer.Screen name="Bids" component={DriverBids} />
+    </Drawer.Navigator>,
+    { user: { id: 7, first_name: 'Amani' }, language: 'en' },
+  );
+}
+
+const answer = (...outcome: Parameters<Parameters<typeof GET_DRIVER_BIDS>[1]>) =>
+  act(() => bidsMock.mock.lastCall![1](...outcome));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('DriverBids', () => {
+  it("lists the driver's bids in the order received, each with its answer", async () => {
+    await showBids();
+    expect(bidsMock).toHaveBeenCalledWith({ driver_id: 7 }, expect.any(Function));
+    await answer(BIDS, false);
+    expect(screen.getAllByText(/ Kms$/).map((km) => km.props.children)).toEqual([
+      '120 Kms',
+      '95 Kms',
+      '30 Kms',
+    ]);
+    expect(screen.getByText('in queue')).toBeOnTheScreen();
+    expect(screen.getByText('start trip')).toBeOnTheScreen();
+    expect(screen.getByText('rejected')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failure', [], true],
+    ['a success without a list', { bids: BIDS }, false],
+    ['an empty list', [], false],
+  ] as const)('shows only the header after %s', async (_case, result, failed) => {
+    await showBids();
+    await answer(result as never, failed as never);
+    expect(screen.getByRole('header', { name: 'your bids' })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('bid-badge')).toHaveLength(0);
+  });
+
+  it('keeps the list as first loaded when the driver comes back through the drawer', async () => {
+    const user = userEvent.setup();
+    await showBids();
+    await answer(BIDS, false);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(await screen.findByTestId('screen-Home'));
+
+    expect(await screen.findByText('95 Kms')).toBeVisible();
+    expect(bidsMock).toHaveBeenCalledTimes(1);
+  });
+});
