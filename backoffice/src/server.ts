@@ -15,7 +15,7 @@ import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
 import { openDatabase } from './db';
 import { allowAnyOrigin, allowOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
-import { isDeviceToken, PushChannel } from './push/channel';
+import { isDeviceToken, parseEventId, PushChannel } from './push/channel';
 import { Refusal } from './refusal';
 import { isJsonType, LOCAL_APP_ORIGINS, pageOrigin, Trust } from './trust';
 
@@ -172,6 +172,19 @@ async function route(
 
   if (pathname.startsWith('/api/'))
     return answerApi(req, res, pathname.slice('/api'.length), services, trust.publicOrigin);
+
+  if (pathname === '/push/ack') {
+    // Asked in the query, with no body, so the page's acknowledgement needs no preflight.
+    if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
+    const token = url.searchParams.get('token');
+    const id = parseEventId(url.searchParams.get('id') ?? undefined);
+    if (!isDeviceToken(token)) throw new HttpError(400, 'A device token is required');
+    if (id === undefined)
+      throw new HttpError(400, 'The id of the last message received is required');
+    req.resume();
+    sendJson(res, 200, envelope.ok({ acknowledged: services.push.acknowledge(token, id) }));
+    return;
+  }
 
   if (pathname === '/push/events') {
     if (req.method !== 'GET') throw new HttpError(405, 'Use GET');

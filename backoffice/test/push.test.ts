@@ -1,10 +1,28 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
+import net from 'node:net';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { delay, signInBody, SseClient, tempDir, testServer, type TestServer } from './support';
 
 const payloadOf = (client: SseClient, index: number) => JSON.parse(client.events[index].data);
+
+/** The app's push layer saying it has every message up to `id`. */
+const ack = async (server: TestServer, token: string, id: string) => {
+  const answer = await fetch(
+    `${server.url}/push/ack?token=${encodeURIComponent(token)}&id=${encodeURIComponent(id)}`,
+    { method: 'POST' },
+  );
+  assert.equal(answer.status, 200);
+  return (await answer.json()).data.acknowledged as number;
+};
+
+type Listed = { id: number; delivered_at: string | null; data: Record<string, string> };
+const listed = async (server: TestServer, token: string, query = '') =>
+  (await server.admin(`/push?token=${encodeURIComponent(token)}${query}`)).json.data as {
+    open_streams: number;
+    messages: Listed[];
+  };
 
 describe('push channel', () => {
   const dir = tempDir();
@@ -68,11 +86,16 @@ describe('push channel', () => {
     await client.until(() => client.events.length === 2, 'two queued messages');
     assert.deepEqual(payloadOf(client, 1).data, { n: '2', nested: '{"a":1}', none: '' });
     client.close();
-    // A fresh page (no Last-Event-ID) does not get what an earlier page already took.
+    // A fresh page (no Last-Event-ID) gets what the device never acknowledged…
     const again = await listen(server, 'late-device');
-    await again.until(() => again.comments.includes('connected'), 'the stream to open');
+    await again.until(() => again.events.length === 2, 'the unacknowledged messages');
+    await ack(server, 'late-device', again.events[1].id!);
+    again.close();
+    // …and nothing once it has.
+    const acknowledged = await listen(server, 'late-device');
+    await acknowledged.until(() => acknowledged.comments.includes('connected'), 'the stream');
     await delay(100);
-    assert.equal(again.events.length, 0);
+    assert.equal(acknowledged.events.length, 0);
   });
 
   it('replays only what came after Last-Event-ID on a reconnect, without duplicates', async () => {
@@ -144,5 +167,112 @@ describe('push channel', () => {
     assert.equal(refused.json.error, true);
     const noDevice = await server.admin('/bookings', { driver_id: 2 });
     assert.match(noDevice.json.message, /not signed in on any device/);
+  });
+
+  describe('delivery is what the device has, not what was written', () => {
+    it('keeps messages pending for a stream that never reads, and gives them to a fresh one', async () => {
+      const server = await start();
+      const token = 'frozen-page';
+      await server.admin('/push', { token, data: { note: 'before' } });
+      const url = new URL(server.url);
+      // A page that froze: it asks for the stream and never reads a byte of it.
+      const frozen = net.connect(Number(url.port), url.hostname, () =>
+        frozen.write(
+          `GET /push/events?token=${token} HTTP/1.1\r\nHost: ${url.host}\r\nAccept: text/event-stream\r\n\r\n`,
+        ),
+      );
+      frozen.on('error', () => {});
+      frozen.pause();
+      try {
+        await delay(100);
+        assert.equal((await listed(server, token)).open_streams, 1);
+        const padding = 'x'.repeat(600 * 1024);
+        let sent = 1;
+        while ((await listed(server, token)).open_streams > 0) {
+          assert.ok(sent < 100, 'the stream is closed once its unsent data passes a few MB');
+          await server.admin('/push', { token, data: { note: `big ${sent}`, padding } });
+          sent++;
+        }
+        const { messages } = await listed(server, token, '&limit=200');
+        assert.equal(messages.length, sent);
+        assert.ok(
+          messages.every((m) => m.delivered_at === null),
+          'nothing counts as delivered',
+        );
+
+        const fresh = await listen(server, token);
+        await fresh.until(() => fresh.events.length === sent, 'every pending message', 10_000);
+        assert.equal(payloadOf(fresh, 0).data.note, 'before');
+      } finally {
+        frozen.destroy();
+      }
+    });
+
+    it('counts what the next connection names in Last-Event-ID as delivered, and never sends it again', async () => {
+      const server = await start();
+      const token = 'reloading-page';
+      const first = await listen(server, token);
+      for (const n of [1, 2, 3]) await server.admin('/push', { token, data: { n } });
+      await first.until(() => first.events.length === 3, 'three messages');
+      first.close();
+      assert.ok((await listed(server, token)).messages.every((m) => m.delivered_at === null));
+
+      const second = await listen(server, token, first.events[1].id);
+      await second.until(() => second.events.length === 1, 'the one not named');
+      assert.equal(payloadOf(second, 0).data.n, '3');
+      const states = (await listed(server, token)).messages.map((m) => m.delivered_at !== null);
+      assert.deepEqual(states, [false, true, true], 'newest first: 3 pending, 2 and 1 delivered');
+      second.close();
+
+      const third = await listen(server, token);
+      await third.until(() => third.events.length === 1, 'the pending one');
+      assert.equal(payloadOf(third, 0).data.n, '3');
+    });
+
+    it("takes an acknowledgement only for the device's own messages", async () => {
+      const server = await start();
+      await server.admin('/push', { token: 'device-a', data: { n: 1 } });
+      const other = await server.admin('/push', { token: 'device-b', data: { n: 1 } });
+      assert.equal(await ack(server, 'device-a', String(other.json.data.id)), 1);
+      assert.equal((await listed(server, 'device-b')).messages[0].delivered_at, null);
+      const bad = await fetch(`${server.url}/push/ack?token=device-a&id=x`, { method: 'POST' });
+      assert.equal(bad.status, 400);
+    });
+
+    it('hands a booking request to a fresh stream only while it can still be answered', async () => {
+      const server = await start();
+      const token = 'jean-browser';
+      await server.admin('/settings', { booking_reply_seconds: '1' });
+      await server.api('/signin', signInBody('+243990000001', token));
+      await server.api('/driverStatus', { user_id: 1, is_active: 'online' });
+      const sent = await server.admin('/bookings', { driver_id: 1 });
+      assert.equal(sent.json.error, false, sent.json.message);
+      await delay(1200);
+      await server.admin('/push', { token, data: { note: 'still wanted' } });
+
+      const client = await listen(server, token);
+      await client.until(() => client.events.length === 1, 'the message that is not stale');
+      await delay(100);
+      assert.deepEqual(
+        client.events.map((_, i) => payloadOf(client, i).data.note),
+        ['still wanted'],
+      );
+    });
+
+    it('lists a page of messages, newest first', async () => {
+      const server = await start();
+      for (let n = 1; n <= 60; n++)
+        server.db
+          .prepare("INSERT INTO push_messages (token, payload, created_at) VALUES ('paged', ?, ?)")
+          .run(JSON.stringify({ data: { n: String(n) } }), new Date().toISOString());
+      const page = (await listed(server, 'paged')).messages;
+      assert.equal(page.length, 50);
+      assert.equal(page[0].data.n, '60');
+      const next = (await listed(server, 'paged', `&before=${page[49].id}`)).messages;
+      assert.deepEqual(
+        next.map((m) => m.data.n),
+        ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'],
+      );
+    });
   });
 });

@@ -174,9 +174,14 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     };
     return { ...push.send(token, message), token, message };
   },
+  /** A page of the token's messages, newest first, and its open streams. */
   'GET /admin/push': (query, { push }) => {
     const token = readRequiredText(query, 'token');
-    return { token, open_streams: push.openStreams(token), messages: push.messages(token) };
+    return {
+      token,
+      open_streams: push.openStreams(token),
+      messages: push.messages(token, readPage(query)),
+    };
   },
 
   'GET /admin/settings': (_query, { db }) => readSettings(db),

@@ -209,6 +209,12 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 4,
+    name: 'push messages go stale',
+    // delivered_at now means acknowledged by the device, not merely written to a stream.
+    up: (db) => db.exec('ALTER TABLE push_messages ADD COLUMN expires_at TEXT'),
+  },
 ];
 
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {

@@ -8,6 +8,7 @@ import { localDateText, nowIso } from '../time';
 import { creditDriver, REGISTRATION, requireDriver } from './drivers';
 import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
+import { readSettings } from './settings';
 
 export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
 
@@ -225,13 +226,20 @@ export function offerBooking(db: Database, push: PushChannel, bookingId: number,
     };
   })();
   // Pushed only once the offer is stored, so the driver can never answer an offer we lost.
-  const sent = push.send(driver.app_token_id, message);
+  // A request the driver can no longer answer is not handed to a later stream.
+  const sent = push.send(driver.app_token_id, message, { ttlMs: replySeconds(db) * 1000 });
   db.prepare('UPDATE driver_orders SET push_message = ? WHERE id = ?').run(sent.id, orderId);
   return {
     booking: bookingView(db, bookingId),
     driverOrder_id: orderId,
     push: { ...sent, token: driver.app_token_id, message },
   };
+}
+
+/** The seconds a driver has to answer a booking request (the site setting, 30 by default). */
+function replySeconds(db: Database): number {
+  const seconds = Number(readSettings(db).booking_reply_seconds);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 30;
 }
 
 /** Stages in which a ride keeps its driver busy. */

@@ -8,7 +8,16 @@ export type PushMessage = { data: Record<string, string>; title: string; body: s
 
 type StoredMessage = { id: number; token: string; payload: string };
 
-type Listener = { res: ServerResponse; lastSentId: number };
+type Listener = {
+  res: ServerResponse;
+  lastSentId: number;
+  /** Handing over what was pending at connection, at the pace the stream reads it. */
+  catchingUp: boolean;
+  /** Bytes of messages that came while catching up, not yet written. */
+  heldBytes: number;
+};
+
+const REPLAY_BATCH = 50;
 
 /** Device tokens are the browser's own random text: printable, no spaces, not endless. */
 export const isDeviceToken = (token: unknown): token is string =>
@@ -26,10 +35,24 @@ export function flatTexts(data: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+/** Unsent data a stream may hold before it counts as not reading and is closed. */
+export const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
+
+export type SendOptions = {
+  /** After this long the message is stale and no later stream is given it. */
+  ttlMs?: number;
+};
+
+export type MessagePage = { limit: number; before?: number };
+
 /**
  * The browser's stand-in for the phone's push service: messages are queued per device token
- * in SQLite and streamed as Server-Sent Events. Each event carries the message's row id, so a
- * reconnecting EventSource (Last-Event-ID) gets exactly what it missed, also after a restart.
+ * in SQLite and streamed as Server-Sent Events, each carrying its row id.
+ *
+ * A message counts as delivered only once the device says it has it: through the
+ * Last-Event-ID of its next connection, or an explicit acknowledgement (POST /push/ack). Until
+ * then every new stream of that token is given it again, unless it has gone stale; a stream
+ * never gets the same message twice.
  */
 export class PushChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -44,24 +67,33 @@ export class PushChannel {
   }
 
   /** Queues a message and hands it at once to the token's open streams. */
-  send(token: string, message: PushMessage): { id: number; live: number } {
+  send(
+    token: string,
+    message: PushMessage,
+    options: SendOptions = {},
+  ): { id: number; live: number } {
     const payload = JSON.stringify({
       data: message.data,
       title: message.title,
       body: message.body,
     });
+    const now = Date.now();
+    const expires =
+      options.ttlMs === undefined ? null : new Date(now + options.ttlMs).toISOString();
     const id = Number(
       this.db
-        .prepare('INSERT INTO push_messages (token, payload, created_at) VALUES (?, ?, ?)')
-        .run(token, payload, nowIso()).lastInsertRowid,
+        .prepare(
+          'INSERT INTO push_messages (token, payload, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(token, payload, new Date(now).toISOString(), expires).lastInsertRowid,
     );
     const stored = { id, token, payload };
     const open = this.listeners.get(token);
-    for (const listener of open ?? []) this.write(listener, stored);
-    return { id, live: open?.size ?? 0 };
+    for (const listener of [...(open ?? [])]) this.write(token, listener, stored);
+    return { id, live: this.openStreams(token) };
   }
 
-  /** GET /push/events?token=…: replays what the device missed, then streams. */
+  /** GET /push/events?token=…: acknowledges what the device names, sends what it lacks, streams. */
   open(
     req: IncomingMessage,
     res: ServerResponse,
@@ -79,47 +111,83 @@ export class PushChannel {
     const lastEventId = this.knownEventId(
       req.headers['last-event-id'] ?? lastEventIdParam ?? undefined,
     );
-    const listener: Listener = { res, lastSentId: lastEventId ?? 0 };
-    // A stream that names its last message gets everything after it; a new one gets what
-    // no stream of this token has taken yet.
-    const missed = (
-      lastEventId === undefined
-        ? this.db.prepare(
-            'SELECT id, token, payload FROM push_messages WHERE token = ? AND delivered_at IS NULL ORDER BY id',
-          )
-        : this.db.prepare(
-            'SELECT id, token, payload FROM push_messages WHERE token = ? AND id > ? ORDER BY id',
-          )
-    ).all(...(lastEventId === undefined ? [token] : [token, lastEventId])) as StoredMessage[];
-    for (const message of missed) this.write(listener, message);
-
+    if (lastEventId !== undefined) this.acknowledge(token, lastEventId);
+    const listener: Listener = {
+      res,
+      lastSentId: lastEventId ?? 0,
+      catchingUp: true,
+      heldBytes: 0,
+    };
     let open = this.listeners.get(token);
     if (!open) this.listeners.set(token, (open = new Set()));
     open.add(listener);
-    const forget = () => {
-      open.delete(listener);
-      if (!open.size && this.listeners.get(token) === open) this.listeners.delete(token);
-    };
+    const forget = () => this.forget(token, listener);
     req.on('close', forget);
     res.on('close', forget);
+    this.catchUp(token, listener);
   }
 
-  messages(token: string) {
+  /**
+   * Writes the pending messages a batch at a time, going on only once the stream has taken
+   * what it was given; messages that come meanwhile are picked up from the queue.
+   */
+  private catchUp(token: string, listener: Listener): void {
+    for (;;) {
+      if (listener.res.destroyed || listener.res.writableEnded) return;
+      const batch = this.db
+        .prepare(
+          `SELECT id, token, payload FROM push_messages
+           WHERE token = ? AND id > ? AND delivered_at IS NULL
+             AND (expires_at IS NULL OR expires_at > ?)
+           ORDER BY id LIMIT ?`,
+        )
+        .all(token, listener.lastSentId, nowIso(), REPLAY_BATCH) as StoredMessage[];
+      listener.heldBytes = 0;
+      if (!batch.length) {
+        listener.catchingUp = false;
+        return;
+      }
+      for (const message of batch) {
+        const text = eventText(message);
+        listener.res.write(text);
+        listener.lastSentId = message.id;
+      }
+      if (listener.res.writableNeedDrain) {
+        listener.res.once('drain', () => this.catchUp(token, listener));
+        return;
+      }
+    }
+  }
+
+  /** The device has every message of this token up to `lastId`; answers how many were new. */
+  acknowledge(token: string, lastId: number): number {
+    return this.db
+      .prepare(
+        'UPDATE push_messages SET delivered_at = ? WHERE token = ? AND id <= ? AND delivered_at IS NULL',
+      )
+      .run(nowIso(), token, lastId).changes;
+  }
+
+  /** A page of the token's messages, newest first. */
+  messages(token: string, page: MessagePage) {
     return (
       this.db
         .prepare(
-          'SELECT id, payload, created_at, delivered_at FROM push_messages WHERE token = ? ORDER BY id',
+          `SELECT id, payload, created_at, expires_at, delivered_at FROM push_messages
+           WHERE token = ? AND id < ? ORDER BY id DESC LIMIT ?`,
         )
-        .all(token) as {
+        .all(token, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as {
         id: number;
         payload: string;
         created_at: string;
+        expires_at: string | null;
         delivered_at: string | null;
       }[]
     ).map((row) => ({
       ...JSON.parse(row.payload),
       id: row.id,
       created_at: row.created_at,
+      expires_at: row.expires_at,
       delivered_at: row.delivered_at,
     }));
   }
@@ -134,13 +202,43 @@ export class PushChannel {
     this.listeners.clear();
   }
 
-  private write(listener: Listener, message: StoredMessage): void {
-    if (message.id <= listener.lastSentId || listener.res.writableEnded) return;
-    listener.res.write(`id: ${message.id}\ndata: ${message.payload}\n\n`);
-    listener.lastSentId = message.id;
-    this.db
-      .prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ? AND delivered_at IS NULL')
-      .run(nowIso(), message.id);
+  private forget(token: string, listener: Listener): void {
+    const open = this.listeners.get(token);
+    if (!open) return;
+    open.delete(listener);
+    if (!open.size) this.listeners.delete(token);
+  }
+
+  private write(token: string, listener: Listener, message: StoredMessage): void {
+    if (message.id <= listener.lastSentId) return;
+    const text = eventText(message);
+    if (listener.catchingUp) {
+      // Left in the queue for the catch-up; a stream that never takes it is closed all the same.
+      listener.heldBytes += Buffer.byteLength(text);
+      this.closeIfNotReading(token, listener);
+      return;
+    }
+    if (this.push(token, listener, text)) listener.lastSentId = message.id;
+  }
+
+  private closeIfNotReading(token: string, listener: Listener): boolean {
+    const { res } = listener;
+    if (res.writableLength + listener.heldBytes <= MAX_STREAM_BACKLOG_BYTES) return false;
+    this.forget(token, listener);
+    res.destroy();
+    return true;
+  }
+
+  /**
+   * Writes to a stream unless it is gone. One whose unsent data has passed the bound is not
+   * reading (a phone off the network, a frozen page): it is closed, and what it was sent stays
+   * pending for the device's next stream.
+   */
+  private push(token: string, listener: Listener, text: string): boolean {
+    const { res } = listener;
+    if (res.writableEnded || res.destroyed || this.closeIfNotReading(token, listener)) return false;
+    res.write(text);
+    return true;
   }
 
   /** An id this database never gave out comes from an earlier database: start afresh. */
@@ -154,14 +252,15 @@ export class PushChannel {
   }
 
   private beat(): void {
-    for (const open of this.listeners.values()) {
-      for (const { res } of open)
-        if (!res.writableEnded) res.write(`: heartbeat ${Date.now()}\n\n`);
+    for (const [token, open] of [...this.listeners]) {
+      for (const listener of [...open]) this.push(token, listener, `: heartbeat ${Date.now()}\n\n`);
     }
   }
 }
 
-function parseEventId(header: string | string[] | undefined): number | undefined {
+const eventText = (message: StoredMessage) => `id: ${message.id}\ndata: ${message.payload}\n\n`;
+
+export function parseEventId(header: string | string[] | undefined): number | undefined {
   const value = Array.isArray(header) ? header[0] : header;
   if (!value || !/^\d{1,15}$/.test(value.trim())) return undefined;
   return Number(value);
