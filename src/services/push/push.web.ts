@@ -17,6 +17,9 @@ import { registrationEvents } from './registration';
 /** Where the device token of this browser is kept, as {"token": …}. */
 export const DEVICE_KEY = `${name}@pushDevice`;
 
+/** The id of the last message this browser received, as {"id": …}, named by the next page. */
+export const LAST_EVENT_KEY = `${name}@pushLastEvent`;
+
 /** The browser gives up on a channel that answered with an error; it is opened again then. */
 export const REOPEN_MS = 5000;
 
@@ -42,7 +45,7 @@ let failureReported = false;
 /** Recent messages by id, so a replay of one is dropped; a restarted back office may reuse ids. */
 const recent = new Map<string, string>();
 const RECENT_KEPT = 200;
-let lastEventId = '';
+let lastEventId: string | undefined;
 
 function randomText(): string {
   const c = globalThis.crypto;
@@ -76,6 +79,38 @@ export function deviceToken(): string {
     // Storage refused (private mode): the token lasts as long as the page.
   }
   return memoryToken;
+}
+
+function storedLastEventId(): string {
+  try {
+    const stored = JSON.parse(localStorage.getItem(LAST_EVENT_KEY) ?? 'null') as {
+      id?: unknown;
+    } | null;
+    return typeof stored?.id === 'string' ? stored.id : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The back office counts a message as delivered only once the device says it has it: here at
+ * once, in a request that outlives the page, and again by naming it when a page next connects.
+ */
+function acknowledge(id: string) {
+  lastEventId = id;
+  try {
+    localStorage.setItem(LAST_EVENT_KEY, JSON.stringify({ id }));
+  } catch {
+    // Storage refused: the acknowledgement below still counts.
+  }
+  const query = `token=${encodeURIComponent(deviceToken())}&id=${encodeURIComponent(id)}`;
+  // No body and no headers: a simple request, which needs no preflight and may outlive a reload.
+  // Unheard, it costs nothing: the next connection names the message all the same.
+  try {
+    fetch(`${PUSH_URL}/ack?${query}`, { method: 'POST', keepalive: true }).catch(() => {});
+  } catch {
+    // A browser without fetch: the same.
+  }
 }
 
 function log(handled: Handled, message: PushMessage) {
@@ -134,7 +169,7 @@ function receive(event: MessageEvent) {
     if (recent.get(id) === text) return;
     recent.set(id, text);
     if (recent.size > RECENT_KEPT) recent.delete(recent.keys().next().value!);
-    lastEventId = id;
+    acknowledge(id);
   }
   let parsed: { data?: unknown; title?: unknown; body?: unknown };
   try {
@@ -160,7 +195,8 @@ function receive(event: MessageEvent) {
 }
 
 function openChannel() {
-  // A new EventSource sends no Last-Event-ID of its own, so a reopened channel names it.
+  // A new EventSource (a reopened channel, a new page) sends no Last-Event-ID of its own.
+  lastEventId ??= storedLastEventId();
   const after = lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(lastEventId)}`;
   const source = new EventSource(
     `${PUSH_URL}/events?token=${encodeURIComponent(deviceToken())}${after}`,

@@ -52,6 +52,7 @@ class FakeNotification {
 
 let storage: Map<string, string>;
 const g = globalThis as Record<string, unknown>;
+const fetchMock = jest.fn((_url: string, _init?: RequestInit) => Promise.resolve({ ok: true }));
 
 beforeEach(() => {
   FakeEventSource.all = [];
@@ -62,6 +63,9 @@ beforeEach(() => {
   g.focus = jest.fn();
   g.EventSource = FakeEventSource;
   g.Notification = FakeNotification;
+  fetchMock.mockClear();
+  fetchMock.mockImplementation(() => Promise.resolve({ ok: true }));
+  g.fetch = fetchMock;
   g.localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
     setItem: (key: string, value: string) => void storage.set(key, String(value)),
@@ -71,7 +75,14 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  for (const key of ['EventSource', 'Notification', 'localStorage', 'focus', '__pushLog']) {
+  for (const key of [
+    'EventSource',
+    'Notification',
+    'localStorage',
+    'focus',
+    '__pushLog',
+    'fetch',
+  ]) {
     delete g[key];
   }
 });
@@ -359,5 +370,57 @@ describe('delivery', () => {
       { handled: 'background', message: { data: booking } },
       { handled: 'foreground', message: { data: { user_id: '8' } } },
     ]);
+  });
+});
+
+describe('acknowledgement', () => {
+  function connected() {
+    const push = load();
+    push.registerForRemoteNotifications();
+    latest().open();
+    return push;
+  }
+  const token = () => JSON.parse(storage.get('ZelnaTaxisforDrivers@pushDevice')!).token;
+
+  it('tells the back office it has each message, in a request that outlives the page', () => {
+    const push = connected();
+    push.setForegroundHandler(() => {});
+    latest().send(7, { data: booking });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`http://127.0.0.1:4300/push/ack?token=${encodeURIComponent(token())}&id=7`);
+    // No body and no headers of its own: a simple request, which needs no preflight.
+    expect(init).toEqual({ method: 'POST', keepalive: true });
+  });
+
+  it('acknowledges a message no screen took, and not a replayed one twice', () => {
+    connected();
+    latest().send(1, { data: booking });
+    latest().drop();
+    latest().open();
+    latest().send(1, { data: booking });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the last message received when a new page connects, so nothing comes twice', () => {
+    const first = connected();
+    first.setForegroundHandler(() => {});
+    latest().send(41, { data: booking });
+
+    load().registerForRemoteNotifications();
+    expect(latest().url).toBe(
+      `http://127.0.0.1:4300/push/events?token=${encodeURIComponent(token())}&lastEventId=41`,
+    );
+  });
+
+  it('goes on delivering when an acknowledgement fails', async () => {
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    const push = connected();
+    const handler = jest.fn();
+    push.setForegroundHandler(handler);
+    latest().send(1, { data: booking });
+    latest().send(2, { data: { user_id: '8' } });
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 });
