@@ -16,6 +16,7 @@ export { OtpInput, type OtpInputProps } from './OtpInput';
 export { OutdoorTripCard, type OutdoorTripCardProps } from './OutdoorTripCard';
 export { PayoutListItem, type PayoutListItemProps } from './PayoutListItem';
 export { RequestContainer, type RequestContainerProps } from './RequestContainer';
+export { RideDetail, type RideDetailProps } from './RideDetail';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 export { TitleBar, type TitleBarProps } from './TitleBar';
@@ -23,4 +24,4 @@ export { TitleBar, type TitleBarProps } from './TitleBar';
 // ---- Driving components, exported here as each one is added: ----
 // BookingReply
 // Maps, MapAdvance
-// PickUpOrCall, CompleteCard, RideDetail
+// PickUpOrCall, CompleteCard

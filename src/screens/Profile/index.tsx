@@ -1,7 +1,149 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Text as PlainText,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { Alert, Header, Loader, RideDetail, Text } from '../../components';
+import { useAuth, useTheme } from '../../context';
+import { useKeptPicture } from '../../components/Header';
+import { isSignedIn } from '../../context/AuthContext';
+import { DRIVER_RIDES, type DriverRide } from '../../services/api';
+import { Colors, Typography } from '../../styles';
+import { isRecord, placeholderImage, PROFILE_BACKGROUND, useWhileShown } from '../../utils';
+
+// The greeting's name until the driver record has been read.
+const NAME_BEFORE_RECORD = 'Tamsel';
+const PICTURE_SIZE = 110;
+
+const fullName = (first: unknown, last: unknown) =>
+  `${first == null ? '' : String(first)} ${last == null ? '' : String(last)}`;
+
+/** Nothing to show: the list is missing, empty, or its first drive has no id. */
+const noRides = (rides: unknown) =>
+  !Array.isArray(rides) || rides.length === 0 || !isRecord(rides[0]) || !rides[0].id;
 
 export default function Profile() {
-  return <ScreenPlaceholder name="Profile" />;
+  const { user, currency } = useAuth();
+  const { colors } = useTheme();
+  const whileShown = useWhileShown();
+  const [loading, setLoading] = useState(true);
+  const [rides, setRides] = useState<DriverRide[]>([]);
+  const driver = isSignedIn(user) ? user : undefined;
+  const name = driver ? fullName(driver.first_name, driver.last_name) : NAME_BEFORE_RECORD;
+  // A later record without a picture keeps the one shown.
+  const picture = useKeptPicture(driver?.profile_pic);
+
+  // Drawer screens stay alive: the drives are asked for again only when the record changes.
+  // A record stored again with the same content (the copy read back after each write) is no
+  // change, so it sends no second request.
+  const recordText = driver ? JSON.stringify(driver) : undefined;
+  const driverId = driver?.id;
+  useEffect(() => {
+    if (recordText === undefined || driverId === undefined) return;
+    DRIVER_RIDES(
+      { driver_id: driverId },
+      whileShown((result, _failed) => {
+        if (noRides(result)) Alert('No Rides right Now');
+        setRides(Array.isArray(result) ? result : []);
+        setLoading(false);
+      }),
+    );
+  }, [recordText, driverId, whileShown]);
+
+  const amount = driver?.amount != null ? String(driver.amount) : '';
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
+      <ImageBackground source={PROFILE_BACKGROUND} resizeMode="stretch" style={styles.top}>
+        <Image
+          testID="profile-picture"
+          source={picture ? { uri: picture } : placeholderImage(200)}
+          style={styles.picture}
+        />
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>Hi,</Text>
+          <PlainText numberOfLines={1} style={styles.name}>
+            {name}
+          </PlainText>
+          <Text style={styles.hello}>How&apos;s you?</Text>
+          <View style={styles.balance}>
+            <Text style={styles.amount}>{currency}</Text>
+            <PlainText style={styles.amount}>{' ' + amount}</PlainText>
+          </View>
+        </View>
+      </ImageBackground>
+
+      <Text style={[styles.heading, { color: colors.dark }]}>Your Drives</Text>
+      <ScrollView contentContainerStyle={styles.list}>
+        {rides.map((ride, index) => (
+          <RideDetail
+            key={String(ride.id ?? index)}
+            time={ride.created_date}
+            pickup={ride.pickup_text}
+            drop={ride.drop_text}
+            price={ride.price}
+          />
+        ))}
+      </ScrollView>
+
+      {/* The bare menu button, over the top left of the page. */}
+      <Header style={styles.menu} />
+      {loading ? <Loader fullScreen /> : null}
+    </View>
+  );
 }
+
+const ON_BACKGROUND = Colors.white;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: {
+    height: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 40,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    borderWidth: 3,
+    borderColor: ON_BACKGROUND,
+  },
+  greeting: { flex: 1, marginLeft: 20 },
+  hello: {
+    color: ON_BACKGROUND,
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    fontSize: Typography.FONT_SIZE_20,
+  },
+  name: {
+    color: ON_BACKGROUND,
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_28,
+  },
+  balance: { flexDirection: 'row', alignItems: 'baseline', marginTop: 10 },
+  amount: {
+    color: ON_BACKGROUND,
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_22,
+  },
+  heading: {
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_24,
+    marginHorizontal: 20,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  list: { paddingHorizontal: 20, paddingBottom: 32 },
+  menu: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,72 @@
+import React from 'react';
+import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth, useTheme } from '../../context';
+import { Typography } from '../../styles';
+import { Text } from '../Text';
+
+export type RideDetailProps = {
+  time?: string;
+  pickup?: string;
+  drop?: string;
+  price?: number | string;
+};
+
+const SHADOW_COLOR = '#000';
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One past drive: when, from where to where, and what it paid. */
+export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
+  const { currency } = useAuth();
+  const { colors } = useTheme();
+  const placeStyle = [styles.place, { color: colors.gray.dark }];
+  return (
+    // Pressable for the touch feedback of a list row; a past drive opens nothing.
+    <Pressable style={[styles.card, { backgroundColor: colors.white }]} testID="ride-detail">
+      <View style={styles.left}>
+        <PlainText style={[styles.time, { color: colors.dark }]}>{shown(time)}</PlainText>
+        <View style={styles.route}>
+          <PlainText numberOfLines={1} style={placeStyle}>
+            {shown(pickup)}
+          </PlainText>
+          <PlainText style={[styles.to, { color: colors.gray.regular }]}> to </PlainText>
+          <PlainText numberOfLines={1} style={placeStyle}>
+            {shown(drop)}
+          </PlainText>
+        </View>
+      </View>
+      <View style={styles.right}>
+        {/* A known currency code is drawn as its symbol. */}
+        <Text style={[styles.price, { color: colors.dark }]}>{currency}</Text>
+        <PlainText style={[styles.price, { color: colors.dark }]}>{' ' + shown(price)}</PlainText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: 16,
+    marginBottom: 12,
+    elevation: 5,
+    shadowColor: SHADOW_COLOR,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+  },
+  left: { flex: 1 },
+  time: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_18 },
+  route: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  place: {
+    maxWidth: '30%',
+    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    fontSize: Typography.FONT_SIZE_14,
+  },
+  to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  price: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
+});

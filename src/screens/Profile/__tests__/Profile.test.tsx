@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderInApp } from '../../../../jest/renderInApp';
+import { useAuth } from '../../../context';
+import { DRIVER_RIDES } from '../../../services/api';
+import { AlertHost, placeholderImage } from '../../../utils';
+import Profile from '..';
+
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+
+const ridesMock = DRIVER_RIDES as jest.MockedFunction<typeof DRIVER_RIDES>;
+const Drawer = createDrawerNavigator();
+
+const DRIVER = {
+  id: 7,
+  first_name: 'Amani',
+  last_name: 'Kabila',
+  amount: '45000',
+  profile_pic: 'https://pictures.test/amani.jpg',
+};
+
+const RIDES = [
+  { id: 11, price: '12000', pickup_text: 'Gare', drop_text: 'Golf', created_date: '2025-03-01' },
+  { id: 12, price: 8000, pickup_text: 'Kenya', drop_text: 'Bel Air', created_date: '2025-03-02' },
+];
+
+/** Home, which refreshes the driver record the way the home screen does. */
+function Home() {
+  const navigation = useNavigation();
+  const { user, update } = useAuth();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Profile' as never)}>
+        <Text>to profile</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => update({ ...(user as typeof DRIVER), amount: '46000' })}
+      >
+        <Text>refresh record</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => update({ ...(user as typeof DRIVER) })}>
+        <Text>same record again</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function showProfile(stored: { user?: unknown } = { user: DRIVER }) {
+  await renderInApp(
+    <>
+      <Drawer.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="Home" component={Home} />
+        <Drawer.Screen name="Profile" component={Profile} />
+      </Drawer.Navigator>
+      <AlertHost />
+    </>,
+    { ...stored, currency: 'USD', language: 'en' },
+  );
+  const user = userEvent.setup();
+  const leftOver = screen.queryByTestId('notice-ok');
+  if (leftOver) await user.press(leftOver);
+  return user;
+}
+
+const answer = (...outcome: Parameters<Parameters<typeof DRIVER_RIDES>[1]>) =>
+  act(() => ridesMock.mock.lastCall![1](...outcome));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('Profile', () => {
+  it('before a driver record is there shows the loader and the name "Tamsel", and asks nothing', async () => {
+    await showProfile({});
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expect(screen.getByText('Tamsel')).toBeOnTheScreen();
+    expect(ridesMock).not.toHaveBeenCalled();
+  });
+
+  it('greets the driver, shows the balance and lists the drives in order', async () => {
+    await showProfile();
+    expect(ridesMock).toHaveBeenCalledWith({ driver_id: 7 }, expect.any(Function));
+    expect(screen.getByText('Amani Kabila')).toBeOnTheScreen();
+    expect(screen.getByText('hi,')).toHaveStyle({ textTransform: 'capitalize' });
+    expect(screen.getByText("how's you?")).toBeOnTheScreen();
+    expect(screen.getByText(' 45000')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-picture')).toHaveProp('source', { uri: DRIVER.profile_pic });
+
+    await answer(RIDES, false);
+    expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    const cards = screen.getAllByTestId('ride-detail');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]).getByText('2025-03-01')).toBeOnTheScreen();
+    expect(within(cards[0]).getByText('Gare')).toBeOnTheScreen();
+    expect(within(cards[0]).getByText(' to ')).toBeOnTheScreen();
+    expect(within(cards[0]).getByText('Golf')).toBeOnTheScreen();
+    // Only the currency goes through the tables, which draw its symbol.
+    expect(within(cards[1]).getByText('$')).toBeOnTheScreen();
+    expect(within(cards[1]).getByText(' 8000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no drives', [], false],
+    ['a failed request', [], true],
+    ['no list at all', undefined, false],
+    ['a first drive without an id', [{ price: 1 }], false],
+  ] as const)(
+    'with %s says "No Rides right Now" under the heading, without the loader',
+    async (_case, result, failed) => {
+      await showProfile();
+      await answer(result as never, failed as never);
+      expect(await screen.findByText('No Rides right Now')).toBeOnTheScreen();
+      expect(screen.getByText('your drives')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('shows the placeholder picture for a driver without one', async () => {
+    await showProfile({ user: { ...DRIVER, profile_pic: '' } });
+    expect(screen.getByTestId('profile-picture')).toHaveProp('source', placeholderImage(200));
+  });
+
+  it('asks again only when the driver record changes, not on a mere return', async () => {
+    const user = await showProfile();
+    await answer(RIDES, false);
+    const goHome = async () => {
+      await user.press(screen.getByRole('button', { name: 'Open menu' }));
+      await user.press(await screen.findByText('Home'));
+    };
+
+    await goHome();
+    await user.press(await screen.findByRole('button', { name: 'same record again' }));
+    await user.press(await screen.findByRole('button', { name: 'to profile' }));
+    expect(await screen.findByText('Amani Kabila')).toBeVisible();
+    expect(ridesMock).toHaveBeenCalledTimes(1);
+
+    await goHome();
+    await user.press(await screen.findByRole('button', { name: 'refresh record' }));
+    expect(ridesMock).toHaveBeenCalledTimes(2);
+    await user.press(screen.getByRole('button', { name: 'to profile' }));
+    expect(await screen.findByText(' 46000')).toBeVisible();
+  });
+});
