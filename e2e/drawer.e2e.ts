@@ -62,5 +62,39 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       expect(pageErrors).toEqual([]);
     });
+
+    test('Help & Support opens the chat in a new tab and leaves the drawer usable', async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      // WhatsApp's web address answers here, so nothing leaves the machine.
+      await context.route('https://wa.me/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }),
+      );
+      await keptBeforeStart(page, { login: registeredDriver });
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      const appAddress = page.url();
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const chatTab = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Aide et assistance' }).click();
+      const chat = await chatTab;
+      await chat.waitForLoadState();
+      expect(chat.url()).toBe(
+        'https://wa.me/243990000000?text=Hello%20Dravik%20Taxi%20Support%2C%0AI%20need%20your%20help%20with%20your%20rider%20app.',
+      );
+      await chat.close();
+      expect(page.url()).toBe(appAddress);
+
+      const close = page.getByRole('button', { name: 'Close menu' });
+      await close.click();
+      await expect(close).not.toBeInViewport();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Your Bids' }).click();
+      await expect(page.getByTestId('screen-DriverBids')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
   });
 }
