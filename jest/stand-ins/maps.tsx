@@ -1,5 +1,5 @@
 // The map primitives as plain views: a test reads their props and plays the map's events.
-import React, { useImperativeHandle } from 'react';
+import React, { Profiler, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { MapMarkerProps, MapRouteProps, MapSurfaceProps } from '../../src/services/maps/types';
@@ -10,9 +10,16 @@ export { decodePolyline } from '../../src/services/maps/polyline';
 /** What the map was asked to fit, by the last map drawn. */
 export const fitToCoordinates = jest.fn();
 
+/** Profiler reports of the map surface: one each time the map itself is drawn again. */
+export const surfaceCommits = jest.fn();
+
 export const MapSurface = jest.fn(({ ref, children, testID }: MapSurfaceProps) => {
   useImperativeHandle(ref, () => ({ fitToCoordinates }), []);
-  return <View testID={testID ?? 'map-surface'}>{children}</View>;
+  return (
+    <Profiler id="map-surface" onRender={surfaceCommits}>
+      <View testID={testID ?? 'map-surface'}>{children}</View>
+    </Profiler>
+  );
 });
 
 export const MapMarker = jest.fn(({ children, testID }: MapMarkerProps) => (

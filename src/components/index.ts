@@ -11,6 +11,7 @@ export { CustomMenuBar } from './CustomMenuBar';
 export { DocumentRow, type DocumentRowProps } from './DocumentRow';
 export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
+export { MapAdvance, type MapAdvanceProps, Maps, type MapsProps } from './Maps';
 export { Marquee, type MarqueeProps } from './Marquee';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export { OutdoorTripCard, type OutdoorTripCardProps } from './OutdoorTripCard';
@@ -23,5 +24,4 @@ export { TitleBar, type TitleBarProps } from './TitleBar';
 
 // ---- Driving components, exported here as each one is added: ----
 // BookingReply
-// Maps, MapAdvance
 // PickUpOrCall, CompleteCard
