@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderInApp } from '../../../../jest/renderInApp';
@@ -39,7 +39,9 @@ const PICKUP = { latitude: '-11.6601', longitude: '27.4790' };
 let setMapProps: (props: MapsProps) => void = () => {};
 function Changing({ initial }: { initial: MapsProps }) {
   const [props, setProps] = useState(initial);
-  setMapProps = setProps;
+  useEffect(() => {
+    setMapProps = setProps;
+  }, []);
   return <Maps {...props} />;
 }
 const changeTo = (props: MapsProps) => act(() => setMapProps(props));
