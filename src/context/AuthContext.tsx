@@ -51,6 +51,20 @@ type StoredCurrency = { currency?: unknown };
 
 const noop = () => {};
 
+/** How long a sign-out waits for the cloud before the app restarts anyway. */
+export const CLOUD_SIGN_OUT_WAIT_MS = 3000;
+
+/** Settles once the work has, or after `ms` without it; never fails. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(noop, noop).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** True when `user` is a driver record rather than one of the signed-out values. */
 export function isSignedIn(user: AuthUser): user is DriverRecord {
   return isRecord(user) && Object.keys(user).length > 0;
@@ -106,14 +120,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   /**
    * Signs out of the cloud and empties the stored record; `user` stays an empty object
    * until the restart. Settles once both are done, so a restart that follows can find
-   * neither the stored driver nor the cloud session.
+   * neither the stored driver nor the cloud session; a cloud that does not answer in time
+   * is left behind, as the driver is gone from the store and the restart must not hang.
    */
   const signOut = useCallback(
     (notice: string) => {
       leaving.current = true;
-      const cloud = currentUser()
-        .then((signedIn) => (signedIn ? signOutOfCloud() : undefined))
-        .catch(noop);
+      const cloud = atMost(
+        currentUser().then((signedIn) => (signedIn ? signOutOfCloud() : undefined)),
+        CLOUD_SIGN_OUT_WAIT_MS,
+      );
       const cleared = clearAuth();
       holdUser({}, cleared, true);
       Alert(notice, 'success');

@@ -7,7 +7,7 @@ import { confirm } from '../../services/dialog';
 import { currentUser, signOut } from '../../services/phoneAuth';
 import { restart } from '../../services/restart';
 import { Alert } from '../../utils/Alert';
-import { AuthProvider, useAuth } from '../AuthContext';
+import { AuthProvider, CLOUD_SIGN_OUT_WAIT_MS, useAuth } from '../AuthContext';
 
 jest.mock('../../utils/Alert', () => ({
   ...jest.requireActual('../../utils/Alert'),
@@ -375,6 +375,52 @@ describe('forceLogout', () => {
     // Both callers learn that the driver is signed out and do nothing more.
     expect(answers).toEqual([true, true]);
   });
+});
+
+describe('a cloud that does not answer the sign-out', () => {
+  const never = () => new Promise<never>(() => {});
+  const hangs = {
+    'asking for the cloud user': () => jest.mocked(currentUser).mockImplementation(never),
+    'signing out of the cloud': () => {
+      jest.mocked(currentUser).mockResolvedValue(cloudUser);
+      jest.mocked(signOut).mockImplementation(never);
+    },
+  };
+  const operations = {
+    logout: (auth: ReturnType<typeof useAuth>, done: () => void) => auth.logout(done),
+    forceLogout: (auth: ReturnType<typeof useAuth>, done: () => void) =>
+      void auth.forceLogout('device-token-B', done),
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(
+    Object.keys(operations).flatMap((operation) =>
+      Object.keys(hangs).map((hang) => [operation, hang] as const),
+    ),
+  )(
+    '%s hanging on %s completes after the wait, the record already removed',
+    async (operation, hang) => {
+      await seed({ auth: driver, token: { token: OWN_TOKEN } });
+      confirmMock.mockResolvedValue(true);
+      hangs[hang]();
+      const { result } = await start();
+      jest.useFakeTimers();
+      const done = jest.fn();
+
+      await act(async () => operations[operation](result.current, done));
+      await act(() => jest.advanceTimersByTimeAsync(CLOUD_SIGN_OUT_WAIT_MS - 1));
+      expect(done).not.toHaveBeenCalled();
+      expect(restart).not.toHaveBeenCalled();
+      expect(result.current.user).toEqual({});
+      expect(await stored(AppKey.auth)).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(done).toHaveBeenCalledTimes(1);
+      // logout leaves the restart to its completion; forceLogout restarts itself.
+      expect(restart).toHaveBeenCalledTimes(operation === 'forceLogout' ? 1 : 0);
+    },
+  );
 });
 
 describe('currency and push token', () => {
