@@ -1,7 +1,141 @@
-import React from 'react';
+import React, { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Text as PlainText,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import { Alert, BackHeader, Button, Loader, Text } from '../../components';
+import { useAuth, useTheme } from '../../context';
+import { type AuthUser, isSignedIn } from '../../context/AuthContext';
+import { EDIT_PROFILE, UPLOAD_FILE } from '../../services/api';
+import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../services/imagePicker';
+import { restart } from '../../services/restart';
+import { Typography } from '../../styles';
+import { isRecord, showError, useWhileShown } from '../../utils';
+import { LabelledField } from './LabelledField';
+import { PicturePicker } from './PicturePicker';
+
+const PROFILE_PICTURE = { width: 400, height: 400, circular: true, quality: 0.8 } as const;
+const ON_BRAND = '#ffffff';
+
+const picked = (error: unknown) =>
+  !(error instanceof ImagePickFailure && error.cancelled) &&
+  (error as { message?: unknown } | null)?.message !== PICK_CANCELLED_MESSAGE;
 
 export default function EditProfile() {
-  return <ScreenPlaceholder name="EditProfile" />;
+  const { user, update } = useAuth();
+  const { colors } = useTheme();
+  const whileShown = useWhileShown();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [ready, setReady] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // What "Update" sends: never a local file, only the record's or an uploaded address.
+  const [picture, setPicture] = useState<string>();
+  const [shownPicture, setShownPicture] = useState<string>();
+
+  // The record is taken over when it is first read and each time it changes.
+  const [takenOver, setTakenOver] = useState<AuthUser>(undefined);
+  if (user !== takenOver && isSignedIn(user)) {
+    setTakenOver(user);
+    const address = typeof user.profile_pic === 'string' ? user.profile_pic : undefined;
+    setReady(true);
+    setPicture(address);
+    setShownPicture(address);
+    setFirstName(user.first_name == null ? '' : String(user.first_name));
+    setLastName(user.last_name == null ? '' : String(user.last_name));
+  }
+
+  const changePicture = () => {
+    pickImage(PROFILE_PICTURE).then(
+      whileShown((image) => {
+        setShownPicture(image.uri);
+        UPLOAD_FILE(
+          { image, type: 'profile' },
+          whileShown((result, failed) => {
+            // A failed upload keeps the earlier picture for "Update"; the client said why.
+            if (failed || !isRecord(result) || typeof result.uri !== 'string') return;
+            setShownPicture(result.uri);
+            setPicture(result.uri);
+          }),
+        );
+      }),
+      (error: unknown) => {
+        // Closing the picker is no failure.
+        if (picked(error)) showError(error);
+      },
+    );
+  };
+
+  const save = () => {
+    // 1.
+    if (!ready || !isSignedIn(user)) return;
+    // 2., 3.
+    if (!firstName) return Alert('Please Write your first name', 'warn');
+    if (!lastName) return Alert('Please write Last Name', 'warn');
+    // 4.
+    setBusy(true);
+    EDIT_PROFILE(
+      { user_id: user.id, first_name: firstName, last_name: lastName, profile_pic: picture },
+      (result, failed) => {
+        // 6. The stored record stays as it was; the client has said why.
+        if (failed) return setBusy(false);
+        // A success without a record must not be taken as the new driver.
+        if (!isSignedIn(result as AuthUser)) {
+          setBusy(false);
+          return Alert('Update Profile Failed', 'error');
+        }
+        // 5. Stored, then a fresh start shows the new details everywhere.
+        update(result as Parameters<typeof update>[0], () => {
+          setBusy(false);
+          restart();
+        });
+      },
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-EditProfile">
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <BackHeader text="Edit Profile" />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <PicturePicker picture={shownPicture} onChange={changePicture} />
+          <PlainText style={[styles.line, { color: colors.gray.regular }]}>
+            Edit your basic details here.
+          </PlainText>
+          <LabelledField name="First Name" value={firstName} onChange={setFirstName} first />
+          <LabelledField name="Last Name" value={lastName} onChange={setLastName} />
+          <Button
+            onPress={save}
+            style={[styles.update, { backgroundColor: colors.primary.regular }]}
+          >
+            <Text style={styles.updateLabel}>Update</Text>
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {busy ? <Loader fullScreen /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 40 },
+  line: {
+    textAlign: 'center',
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    fontSize: Typography.FONT_SIZE_16,
+    marginTop: 16,
+  },
+  update: { width: '100%', marginTop: 36, paddingVertical: 16 },
+  updateLabel: {
+    color: ON_BRAND,
+    textTransform: 'capitalize',
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontSize: Typography.FONT_SIZE_20,
+  },
+});
