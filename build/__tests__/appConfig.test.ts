@@ -3,7 +3,14 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
+import { CHANNEL_ID } from '../../src/services/push/push.native';
 import releaseFixture from '../fixtures/release-settings.json';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 7 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+}));
 
 const projectRoot = path.resolve(__dirname, '../..');
 const savedEnv = process.env;
@@ -83,6 +90,12 @@ describe('the production configuration', () => {
       android: { usesCleartextTraffic: false },
     });
     expect(pluginOptions(config, 'expo-dev-client')).toEqual({ addGeneratedScheme: false });
+  });
+
+  it('sends pushes that name no channel to the channel the app makes for booking requests', () => {
+    expect(pluginOptions(config, 'expo-notifications')).toMatchObject({
+      defaultChannel: CHANNEL_ID,
+    });
   });
 
   it('takes the version code from the build', () => {

@@ -16,8 +16,23 @@ import type {
 import { toPushMessage } from './message';
 import { registrationEvents } from './registration';
 
-/** Android channel the booking requests are shown on. */
+/** Android channel the booking requests are shown on; app.config.ts names it the default. */
 export const CHANNEL_ID = 'bookings';
+
+/**
+ * A request lasts 30 seconds, so it must be heard and felt with the phone in a pocket. Android
+ * fixes a channel's sound and vibration when it is first made; later changes need a new id.
+ */
+export const BOOKING_CHANNEL: Notifications.NotificationChannelInput = {
+  name: 'Booking requests',
+  importance: Notifications.AndroidImportance.MAX,
+  sound: 'default',
+  enableVibrate: true,
+  vibrationPattern: [0, 500, 250, 500],
+  lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  showBadge: true,
+};
+
 /** Our own re-posted copies carry this prefix, so they are not taken as new messages. */
 export const LOCAL_PREFIX = 'local-';
 
@@ -84,11 +99,7 @@ export function registerForRemoteNotifications(): void {
   });
   (async () => {
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'Booking requests',
-        importance: Notifications.AndroidImportance.MAX,
-        sound: 'default',
-      });
+      await Notifications.setNotificationChannelAsync(CHANNEL_ID, BOOKING_CHANNEL);
     }
     // The token does not depend on it; being shown does.
     await askPermission().catch(() => {});

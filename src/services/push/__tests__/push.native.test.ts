@@ -1,9 +1,11 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 type PushNative = typeof import('../push.native');
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 7 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
   setNotificationHandler: jest.fn(),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -171,5 +173,80 @@ describe('opened and launching notifications', () => {
       data: { user_id: '11' },
     });
     await expect(push.getLaunchingNotification()).resolves.toBeNull();
+  });
+});
+
+describe('the booking channel on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is made with sound and vibration before the permission prompt and the token', async () => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      canAskAgain: true,
+    } as never);
+    const push = load();
+    push.registerForRemoteNotifications();
+    await flush();
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'bookings',
+      expect.objectContaining({
+        importance: Notifications.AndroidImportance.MAX,
+        sound: 'default',
+        enableVibrate: true,
+        vibrationPattern: expect.arrayContaining([expect.any(Number)]),
+      }),
+    );
+    // Android 13 shows the notification prompt only once the app has a channel.
+    const [made] = mocked.setNotificationChannelAsync.mock.invocationCallOrder;
+    expect(made).toBeLessThan(mocked.requestPermissionsAsync.mock.invocationCallOrder[0]);
+    expect(made).toBeLessThan(mocked.getDevicePushTokenAsync.mock.invocationCallOrder[0]);
+  });
+
+  it('carries the local copies of a booking request', async () => {
+    const push = load();
+    await push.postLocalNotification({ data: { user_id: '3' }, title: 'New booking' });
+    expect(mocked.scheduleNotificationAsync.mock.calls[0][0].trigger).toEqual({
+      channelId: 'bookings',
+    });
+  });
+
+  it('reports a channel that cannot be made as a failed registration', async () => {
+    mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('channel refused'));
+    const push = load();
+    const failures: Error[] = [];
+    push.onRegistrationError((e) => failures.push(e));
+    push.registerForRemoteNotifications();
+    await flush();
+    expect(failures.map((e) => e.message)).toEqual(['channel refused']);
+  });
+});
+
+describe('background notifications', () => {
+  it('leaves them to the system, which lists them without running the app', () => {
+    const push = load();
+    const handler = jest.fn();
+    const unsubscribe = push.setBackgroundHandler(handler);
+    expect(() => unsubscribe()).not.toThrow();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed registration at start', () => {
+  it('reaches the driver as an error notice', async () => {
+    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const showError = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('../../../utils', () => ({ showError, showLog: jest.fn() }));
+      jest.doMock('../../location', () => ({ permissions: jest.fn(() => []) }));
+      jest.doMock('../../phoneAuth', () => ({ initializeCloud: jest.fn() }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../../startup').startServices();
+    });
+    await flush();
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(showError.mock.calls[0][0]).toMatchObject({ message: 'SERVICE_NOT_AVAILABLE' });
   });
 });
