@@ -23,6 +23,7 @@ describe('the lookup', () => {
     ['the trailing space is part of the key', 'es', 'See our ', 'see our '],
     ['a text named like a member every object has', 'fr', 'constructor', 'constructor'],
     ['a text named like a member every object has', 'en', '__proto__', '__proto__'],
+    ['the trip cards name the navigation app', 'fr', 'Navigate', 'naviguer'],
   ])('%s: %s in %s', (_, language, text, shown) => {
     expect(translateText(language, text)).toBe(shown);
   });
@@ -63,12 +64,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 134],
-    ['ar', 120],
-    ['hi', 120],
-    ['pt', 120],
-    ['es', 119],
-    ['fr', 118],
+    ['en', 135],
+    ['ar', 121],
+    ['hi', 121],
+    ['pt', 121],
+    ['es', 120],
+    ['fr', 119],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
