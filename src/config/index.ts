@@ -26,6 +26,8 @@ export const AppKey = Object.freeze({
 });
 
 export const API_URL = settings.API_URL;
+/** How long one back-office request may take before it fails (20 s unless set). */
+export const API_TIMEOUT_MS = settings.API_TIMEOUT_MS;
 
 export const END_POINTS = Object.freeze({
   BID: '/bid',

@@ -1,5 +1,7 @@
 export type Settings = {
   API_URL: string;
+  /** How long one back-office request may take before it fails, in milliseconds. */
+  API_TIMEOUT_MS: number;
   GOOGLE_MAP_KEY: string;
   MAPS_ORIGIN: string;
   FIREBASE_CONFIG: Readonly<{
@@ -28,6 +30,7 @@ function fromBuild(): Env {
     NODE_ENV: process.env.NODE_ENV,
     EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION,
     EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_API_TIMEOUT_MS: process.env.EXPO_PUBLIC_API_TIMEOUT_MS,
     EXPO_PUBLIC_GOOGLE_MAP_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY,
     EXPO_PUBLIC_MAPS_ORIGIN: process.env.EXPO_PUBLIC_MAPS_ORIGIN,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
@@ -48,6 +51,19 @@ function fromBuild(): Env {
 const SAMPLE_SUPPORT_NUMBER = '243990000000';
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+export const DEFAULT_API_TIMEOUT_MS = 20_000;
+
+function timeLimit(text: string): number {
+  if (text === '') return DEFAULT_API_TIMEOUT_MS;
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(ms) || ms <= 0) {
+    throw new Error(
+      `EXPO_PUBLIC_API_TIMEOUT_MS must be a whole number of milliseconds above 0 (got "${text}").`,
+    );
+  }
+  return ms;
+}
 
 // A release bundle may still be tried against servers on the same machine.
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i;
@@ -70,6 +86,7 @@ export function readSettings(env: Env = fromBuild()): Settings {
   }
   return Object.freeze({
     API_URL: apiUrl,
+    API_TIMEOUT_MS: timeLimit(get('EXPO_PUBLIC_API_TIMEOUT_MS')),
     GOOGLE_MAP_KEY: get('EXPO_PUBLIC_GOOGLE_MAP_KEY'),
     MAPS_ORIGIN: trimSlash(
       get(

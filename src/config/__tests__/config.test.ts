@@ -37,6 +37,20 @@ describe('readSettings', () => {
     expect(() => readSettings({ ...env, EXPO_PUBLIC_API_URL: url })).toThrow(/https:\/\//);
   });
 
+  it.each([
+    ['left empty', undefined, 20000],
+    ['given', '5000', 5000],
+    ['given with spaces', ' 45000 ', 45000],
+  ])('takes the request time limit %s', (_how, given, ms) => {
+    expect(readSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: given }).API_TIMEOUT_MS).toBe(ms);
+  });
+
+  it.each(['0', '-5', '2.5', 'twenty', '20s'])('refuses %j as a request time limit', (given) => {
+    expect(() => readSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: given })).toThrow(
+      /EXPO_PUBLIC_API_TIMEOUT_MS/,
+    );
+  });
+
   it.each(['https://office.example.com/api', 'http://127.0.0.1:4300/api', 'http://localhost/api'])(
     'accepts %j in a production build',
     (url) => {
