@@ -1,4 +1,4 @@
-import { API_URL } from '../../config';
+import { API_TIMEOUT_MS, API_URL } from '../../config';
 import { Alert, isRecord, showError } from '../../utils';
 import type { Completion, EmptyResult } from './types';
 
@@ -43,6 +43,43 @@ export function statusDescription(status: number): string {
   return `Request failed with status code ${status}`;
 }
 
+/**
+ * One wording for a connection that failed or broke off, whatever the platform's own text
+ * ("Failed to fetch", "fetch failed", "terminated", "Network request failed").
+ */
+export const CONNECTION_LOST =
+  'No connection to the server. Check your internet connection and try again.';
+export const TOO_SLOW = 'The server is not answering. Please try again in a moment.';
+/** A browser hides the status of a redirect it did not follow. */
+export const REDIRECTED = 'Request failed with a redirect';
+
+/**
+ * Runs `work` with a signal that is aborted once the time limit has passed; the result then
+ * fails with TOO_SLOW, whatever `work` does afterwards.
+ */
+function withinTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) => Promise<T>) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestFailure(TOO_SLOW));
+      controller.abort();
+    }, limitMs);
+  });
+  return Promise.race([work(controller.signal), expired]).finally(() => clearTimeout(timer));
+}
+
+/** Whether the platform followed a redirect it was told not to follow (the phone's does). */
+function movedAway(response: Response, requested: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(requested).href;
+  } catch {
+    return false;
+  }
+}
+
 function envelopeMessage(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message === undefined || message === null) return '';
@@ -71,14 +108,31 @@ async function exchange(
   const { body, contentType } = await makeBody();
   const headers: Record<string, string> = { ...CLIENT_HEADERS };
   if (contentType) headers['Content-Type'] = contentType;
+  const url = `${API_URL}${path}`;
 
-  const response = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body });
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestFailure(statusDescription(response.status));
-  }
+  const { response, text } = await withinTimeLimit(API_TIMEOUT_MS, async (signal) => {
+    const lost = () => {
+      // Once the limit has passed, the race has already failed with its own words.
+      throw new RequestFailure(CONNECTION_LOST);
+    };
+    // A redirect would turn the POST into a body-less GET elsewhere: it is a failure.
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      redirect: 'manual',
+      signal,
+    }).catch(lost);
+    const outside2xx = answer.status < 200 || answer.status > 299;
+    if (outside2xx && answer.type !== 'opaqueredirect') {
+      throw new RequestFailure(statusDescription(answer.status));
+    }
+    if (movedAway(answer, url)) throw new RequestFailure(REDIRECTED);
+    return { response: answer, text: await answer.text().catch(lost) };
+  });
   if (response.status !== 200) throw new RequestFailure(rules.failureMessage);
 
-  const envelope = parseEnvelope(await response.text());
+  const envelope = parseEnvelope(text);
   if (!envelope) return undefined;
   if (rules.testsError && envelope.error) {
     throw new RequestFailure(envelopeMessage(envelope.message));
@@ -99,7 +153,12 @@ function deliver<T>(completion: Completion<T>, ...outcome: Parameters<Completion
 /** The one failure path: the caller hears of it first, then the driver sees one error notice. */
 export function responseError<T>(completion: Completion<T>, failure: unknown): void {
   const empty: EmptyResult = [];
-  deliver(completion, empty, true);
+  try {
+    if (typeof completion === 'function') completion(empty, true);
+  } catch {
+    // The failure's own notice follows and is the one the driver must read; a second notice
+    // for the caller's fault would only cover it.
+  }
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   if (typeof message === 'string') Alert(message, 'error');
   else showError(failure);

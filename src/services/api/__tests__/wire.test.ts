@@ -9,15 +9,24 @@ import type { Completion } from '..';
 import { Alert } from '../../../utils/Alert';
 
 let mockApiUrl = '';
-// The client reads API_URL at every call, so it follows the server started below.
+let mockTimeLimit = 20_000;
+// The client reads API_URL and its time limit at every call, so they follow the test.
 jest.mock('../../../config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../config') }, 'API_URL', {
-    get: () => mockApiUrl,
-  }),
+  Object.defineProperties(
+    { ...jest.requireActual('../../../config') },
+    {
+      API_URL: { get: () => mockApiUrl },
+      API_TIMEOUT_MS: { get: () => mockTimeLimit },
+    },
+  ),
 );
 jest.mock('../../../utils/Alert', () => ({ Alert: jest.fn() }));
 
 const alertMock = jest.mocked(Alert);
+
+const CONNECTION_LOST =
+  'No connection to the server. Check your internet connection and try again.';
+const TOO_SLOW = 'The server is not answering. Please try again in a moment.';
 
 type Received = {
   method: string;
@@ -66,6 +75,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   received = [];
   answer = json(200, { error: false, data: {} });
+  mockTimeLimit = 20_000;
   alertMock.mockClear();
 });
 
@@ -513,7 +523,23 @@ describe('judging an answer', () => {
     expect(text).not.toBe('');
   });
 
-  it('an unreachable back office fails the same way', async () => {
+  it.each<[string, Answer]>([
+    ['a connection dropped before the answer', drop],
+    [
+      'an answer cut off in its body',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+        res.write('{"error": false, "da');
+        setTimeout(() => res.socket?.destroy(), 20);
+      },
+    ],
+  ])('%s reads as a lost connection, in words a driver understands', async (_name, reply) => {
+    answer = reply;
+    await settle(signIn);
+    expect(alertMock.mock.calls).toEqual([[CONNECTION_LOST, 'error']]);
+  });
+
+  it('an unreachable back office fails the same way, with the same words', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -523,7 +549,7 @@ describe('judging an answer', () => {
     try {
       const outcome = await settle(signIn);
       expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
-      expect(alertMock).toHaveBeenCalledTimes(1);
+      expect(alertMock.mock.calls).toEqual([[CONNECTION_LOST, 'error']]);
     } finally {
       mockApiUrl = saved;
     }
@@ -551,6 +577,83 @@ describe('judging an answer', () => {
   });
 });
 
+describe('a back office that does not answer in time', () => {
+  const signIn = (done: Completion<unknown>) => api.SIGN_IN({ uid: 'u' }, done);
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each<[string, Answer]>([
+    ['takes the request and goes silent', () => {}],
+    [
+      'sends its headers and never the rest',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"error": false,');
+      },
+    ],
+    [
+      'answers only after the time limit',
+      (res, req) => {
+        setTimeout(() => json(200, { error: false, data: { late: true } })(res, req), 400);
+      },
+    ],
+  ])(
+    '%s: the request is given up, its completion runs once as a failure, one notice says so',
+    async (_name, reply) => {
+      mockTimeLimit = 150;
+      let closed = false;
+      answer = (res, req) => {
+        req.socket.on('close', () => (closed = true));
+        reply(res, req);
+      };
+      const completion = jest.fn();
+      const started = Date.now();
+      const outcome = await settle((done) =>
+        api.GET_DETAILS({ user_id: 1 }, (...args) => {
+          completion(...args);
+          done(...args);
+        }),
+      );
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+      await wait(500);
+      expect(completion).toHaveBeenCalledTimes(1);
+      expect(alertMock.mock.calls).toEqual([[TOO_SLOW, 'error']]);
+      expect(closed).toBe(true);
+    },
+  );
+
+  it('leaves a request that answers within the limit alone', async () => {
+    mockTimeLimit = 300;
+    answer = (res, req) => setTimeout(() => json(200, { data: { id: 3 } })(res, req), 50);
+    await expect(settle(signIn)).resolves.toEqual({
+      result: { id: 3 },
+      failed: false,
+      noticesBeforeCompletion: 0,
+    });
+  });
+});
+
+describe('a redirect', () => {
+  it.each([301, 302, 303, 307, 308])(
+    '%i fails with its status, and nothing is sent to where it points',
+    async (status) => {
+      answer = (res, req) => {
+        if (req.url?.startsWith('/elsewhere'))
+          return json(200, { error: false, data: {} })(res, req);
+        res.writeHead(status, { Location: '/elsewhere' });
+        res.end();
+      };
+      const outcome = await settle((done) => api.GET_DETAILS({ user_id: 1 }, done));
+      expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+      expect(alertMock.mock.calls).toEqual([
+        [`Request failed with status code ${status}`, 'error'],
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(received.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/getDetails']);
+    },
+  );
+});
+
 describe('never throwing at a caller', () => {
   it('a completion that throws is called once and its fault shown, not sent down the failure path', async () => {
     answer = json(200, { error: false, data: { id: 1 } });
@@ -562,6 +665,17 @@ describe('never throwing at a caller', () => {
     expect(completion).toHaveBeenCalledTimes(1);
     expect(completion).toHaveBeenCalledWith({ id: 1 }, false);
     expect(alertMock.mock.calls).toEqual([['screen bug', 'error']]);
+  });
+
+  it('a completion that throws on the failure path leaves exactly one notice: the failure', async () => {
+    answer = json(500, {});
+    const completion = jest.fn(() => {
+      throw new Error('screen bug');
+    });
+    api.GET_DETAILS({ user_id: 1 }, completion);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(completion).toHaveBeenCalledWith([], true);
+    expect(alertMock.mock.calls).toEqual([['Request failed with status code 500', 'error']]);
   });
 
   it.each<[string, (done: Completion<unknown>) => void]>([
