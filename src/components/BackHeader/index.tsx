@@ -36,11 +36,8 @@ export function BackHeader({ text }: BackHeaderProps) {
       ) : (
         <View style={styles.slot} />
       )}
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: colors.dark }]}
-      >
+      {/* Long titles (most of them in French) wrap and the bar grows, rather than being cut. */}
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
         {text}
       </Text>
       {/* Balances the back button so the title stays centred. */}

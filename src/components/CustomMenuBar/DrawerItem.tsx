@@ -32,7 +32,8 @@ export function DrawerItem({ label, icon, focused, onPress }: DrawerItemProps) {
       ]}
     >
       <View style={styles.icon}>{Icon ? <Icon width={32} height={32} color={tint} /> : null}</View>
-      <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
+      {/* A long label wraps and the row grows, rather than ending in an ellipsis. */}
+      <Text style={[styles.label, { color: tint }]}>
         {label}
       </Text>
     </Pressable>
