@@ -33,9 +33,7 @@ export function DrawerItem({ label, icon, focused, onPress }: DrawerItemProps) {
     >
       <View style={styles.icon}>{Icon ? <Icon width={32} height={32} color={tint} /> : null}</View>
       {/* A long label wraps and the row grows, rather than ending in an ellipsis. */}
-      <Text style={[styles.label, { color: tint }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
     </Pressable>
   );
 }
