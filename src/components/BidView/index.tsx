@@ -39,7 +39,7 @@ export function BidView({ pickup, drop, date, km, status }: BidViewProps) {
   const addressStyle = [styles.address, { color: colors.dark }];
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.white }]}>
+    <View testID="bid-view" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.left}>
         <View style={styles.route}>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>

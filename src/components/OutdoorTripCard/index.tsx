@@ -40,7 +40,7 @@ export function OutdoorTripCard({
   const figure = bid ? shown(km) + ' Kms' : shown(km);
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.white }]}>
+    <View testID="outdoor-trip-card" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.left}>
         <View style={styles.route}>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>

@@ -39,7 +39,7 @@ export function PayoutListItem({ payout, currency }: PayoutListItemProps) {
   const { colors } = useTheme();
   const badge = badgeColorOf(payout.status, colors);
   return (
-    <View style={[styles.card, { backgroundColor: colors.white }]}>
+    <View testID="payout-item" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.details}>
         <PlainText style={[styles.label, { color: colors.gray.regular }]}>Request Amount</PlainText>
         <View style={styles.amountRow}>

@@ -1,0 +1,323 @@
+/**
+ * The driver's own pages against the local back office: bids on outdoor trips answered by the
+ * dispatcher, a ride booked ahead started, payouts, the profile editor, theme and language.
+ */
+import type { Page } from '@playwright/test';
+
+import ar from '../src/translations/ar.json';
+import en from '../src/translations/en.json';
+import es from '../src/translations/es.json';
+import fr from '../src/translations/fr.json';
+import hi from '../src/translations/hi.json';
+import pt from '../src/translations/pt.json';
+import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+// The seeded approved driver, and the one under review whose record the profile flow changes.
+const JEAN = 1;
+const MARIE = 2;
+
+const BRAND = 'rgb(92, 110, 250)';
+const DANGER = 'rgb(255, 103, 47)';
+const SUCCESS = 'rgb(44, 239, 126)';
+const DARK_PAGE = 'rgb(24, 25, 26)';
+
+type Driver = { id: number; first_name?: string; last_name?: string; profile_pic?: string };
+
+async function driverRecord(id: number): Promise<Driver> {
+  const answer = await apiPost<Driver>('getDetails', { user_id: id });
+  expect(answer.error).toBe(false);
+  return answer.data;
+}
+
+/**
+ * Leaves the records on the phone before the first start only, so that a reload or a restart
+ * of the app reads what it wrote itself since.
+ */
+async function keptForFirstStart(page: Page, items: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('records-left')) return;
+    window.sessionStorage.setItem('records-left', '1');
+    for (const [suffix, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+    }
+  }, items);
+}
+
+/** Starts the app as a driver whose record the phone kept, and waits for Home. */
+async function startAs(page: Page, id: number, kept: Record<string, unknown> = {}) {
+  await keptForFirstStart(page, {
+    login: await driverRecord(id),
+    currency: { currency: 'CDF' },
+    language: { language: 'en' },
+    ...kept,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+/** Opens one drawer item from whatever drawer screen is shown. */
+async function openFromMenu(page: Page, item: RegExp) {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: item }).click();
+}
+
+const notice = (page: Page) => page.getByTestId('notice-text');
+
+test.describe('bids', () => {
+  test("a bid placed on an outdoor trip shows the dispatcher's answer after a restart", async ({
+    page,
+    pageErrors,
+  }) => {
+    const accepted = await adminPost<{ id: number }>('outdoor-trips', {
+      pickup: 'gare',
+      pickup_text: 'Accepted bid pickup',
+      drop: 'likasi',
+      drop_text: 'Accepted bid drop',
+    });
+    const refused = await adminPost<{ id: number }>('outdoor-trips', {
+      pickup: 'gare',
+      pickup_text: 'Refused bid pickup',
+      drop: 'likasi',
+      drop_text: 'Refused bid drop',
+    });
+    await startAs(page, JEAN);
+
+    for (const pickup of ['Accepted bid pickup', 'Refused bid pickup']) {
+      await openFromMenu(page, /^outdoor trips$/i);
+      await expect(page.getByText(/you can place bid on all outdoor trips/i)).toBeVisible();
+      const card = page.getByTestId('outdoor-trip-card').filter({ hasText: pickup });
+      await card.getByRole('button', { name: /^bid$/i }).click();
+      // An empty price closes the panel; "Bid" opens it again.
+      await page.getByTestId('bid-panel').getByRole('button', { name: /^bid$/i }).click();
+      await expect(notice(page)).toHaveText('Please Write Bid Amount');
+      await expect(page.getByTestId('bid-panel')).toBeHidden();
+      await card.getByRole('button', { name: /^bid$/i }).click();
+      await page.getByPlaceholder('Bid Price').fill('52000');
+      await page.getByTestId('bid-panel').getByRole('button', { name: /^bid$/i }).click();
+      await expect(notice(page)).toHaveText('Bid Successful');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+    }
+
+    await openFromMenu(page, /^your bids$/i);
+    const bid = (pickup: string) => page.getByTestId('bid-view').filter({ hasText: pickup });
+    await expect(bid('Accepted bid pickup').getByText(/^in queue$/i)).toBeVisible();
+
+    type Trip = { id: number; bids: { id: number; driver_id: number; status: string }[] };
+    const trips = await adminGet<Trip[]>('outdoor-trips');
+    const bidOn = (tripId: number) =>
+      trips.find((t) => t.id === tripId)!.bids.find((b) => b.driver_id === JEAN)!;
+    await adminPost('bids/answer', { bid_id: bidOn(accepted.id).id, answer: 'accept' });
+    await adminPost('bids/answer', { bid_id: bidOn(refused.id).id, answer: 'reject' });
+
+    // The list is loaded once for the page's life: back on it, nothing has changed yet.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openFromMenu(page, /^your bids$/i);
+    await expect(bid('Accepted bid pickup').getByText(/^in queue$/i)).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await openFromMenu(page, /^your bids$/i);
+    const start = bid('Accepted bid pickup').getByRole('button', { name: /^start trip$/i });
+    await expect(start).toBeVisible();
+    await expect(start).toBeEnabled();
+    await expect(start).toHaveCSS('background-color', BRAND);
+    const rejected = bid('Refused bid pickup').getByRole('button', { name: /^rejected$/i });
+    await expect(rejected).toHaveCSS('background-color', DANGER);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('upcoming rides', () => {
+  test('a ride booked ahead is started and continues as the trip under way', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startAs(page, JEAN, { trip: null });
+    await openFromMenu(page, /^upcoming rides$/i);
+    const card = page.getByTestId('outdoor-trip-card').first();
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('loader')).toBeHidden();
+    const started = page.waitForResponse((r) => r.url().endsWith('/api/updateBooking'));
+    await card.getByRole('button', { name: /^start ride$/i }).click();
+    const answer = await (await started).json();
+    expect(answer.error).toBe(false);
+
+    await expect(page.getByTestId('screen-OngoingTrip')).toBeVisible();
+    const trip = (await storedItem(page, 'ZelnaTaxisforDrivers@trip')) as Record<string, unknown>;
+    expect(trip).toMatchObject({ status: 2, from: { pickUpText: expect.any(String) } });
+    await expect(card).toBeHidden();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('payouts', () => {
+  test('a payout of 150 is requested, completed by the dispatcher, and a larger one refused', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startAs(page, JEAN);
+    await openFromMenu(page, /^driver payout$/i);
+    await expect(page.getByText('Available Balance')).toBeVisible();
+    await page.getByRole('button', { name: 'Request', exact: true }).click();
+    const panel = page.getByTestId('request-panel');
+    await panel.getByPlaceholder('100').fill('150');
+    await panel.getByRole('button', { name: 'Request', exact: true }).click();
+    await expect(notice(page)).toHaveText('150 Payout successfully requested.');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+    type Payout = { id: number; user_id: number; amount: string; status: string };
+    const payouts = await adminGet<Payout[]>('payouts');
+    const mine = payouts.find(
+      (p) => p.user_id === JEAN && p.status === 'PENDING' && Number(p.amount) === 150,
+    )!;
+    await adminPost('payouts/complete', { payout_id: mine.id, message: 'Sent by mobile money' });
+
+    await openFromMenu(page, /^driver payout$/i);
+    const item = page.getByTestId('payout-item').filter({ hasText: 'Sent by mobile money' });
+    await expect(item.getByTestId('payout-badge')).toHaveText('COMPLETED');
+    await expect(item.getByTestId('payout-badge')).toHaveCSS('background-color', SUCCESS);
+
+    await page.getByRole('button', { name: 'Request', exact: true }).click();
+    await panel.getByPlaceholder('100').fill('999999999');
+    const refusal = page.waitForResponse((r) => r.url().endsWith('/api/driverPayout'));
+    await panel.getByRole('button', { name: 'Request', exact: true }).click();
+    const answer = await (await refusal).json();
+    expect(answer.error).toBe(true);
+    await expect(notice(page)).toHaveText(answer.message);
+    await expect(panel).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+// A 2 × 2 PNG, enough for the browser's picker to crop and scale.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYPj/n4GBgYGBgYGBAQAkWAP/8ce9VgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('profile', () => {
+  test('a new name and picture show in the drawer and on the profile after the restart', async ({
+    page,
+    pageErrors,
+  }) => {
+    const before = await driverRecord(MARIE);
+    try {
+      await startAs(page, MARIE);
+      await openFromMenu(page, /^app settings$/i);
+      await page.getByRole('button', { name: /^edit profile$/i }).click();
+      await expect(page.getByTestId('screen-EditProfile')).toBeVisible();
+      await expect(page.getByPlaceholder('First Name')).toHaveValue('Marie');
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change picture' }).click();
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/uploadFile'));
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+      const { data } = await (await uploaded).json();
+      await expect(page.getByTestId('edit-picture').locator('img')).toHaveAttribute(
+        'src',
+        data.uri,
+      );
+
+      await page.getByPlaceholder('First Name').fill('Mariette');
+      await page.getByPlaceholder('Last Name').fill('Kalenga Mwamba');
+      await page.getByRole('button', { name: /^update$/i }).click();
+      // The restart brings the app back through the splash screen.
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      expect(await storedItem(page, 'ZelnaTaxisforDrivers@login')).toMatchObject({
+        first_name: 'Mariette',
+        last_name: 'Kalenga Mwamba',
+        profile_pic: data.uri,
+      });
+
+      await page.getByRole('button', { name: 'Open menu' }).last().click();
+      await expect(page.getByText('Mariette Kalenga Mwamba')).toBeVisible();
+      await page.getByRole('button', { name: /^your profile$/i }).click();
+      await expect(
+        page.getByTestId('screen-Profile').getByText('Mariette Kalenga Mwamba'),
+      ).toBeVisible();
+      await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute(
+        'src',
+        data.uri,
+      );
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await apiPost('updateProfile', {
+        user_id: MARIE,
+        first_name: before.first_name,
+        last_name: before.last_name,
+        profile_pic: before.profile_pic || undefined,
+      });
+    }
+  });
+});
+
+const TABLES = { ar, en, es, fr, hi, pt } as Record<string, Record<string, string>>;
+const OWN_NAMES: [code: string, name: string][] = [
+  ['ar', 'اَلْعَرَبِيَّةُ'],
+  ['en', 'english'],
+  ['es', 'español'],
+  ['fr', 'français'],
+  ['hi', 'हिन्दी'],
+  ['pt', 'português'],
+];
+// What the translating text shows: the language's entry, else the English one, else the key.
+const entry = (code: string, key: string) => TABLES[code][key] ?? en[key as keyof typeof en] ?? key;
+
+test.describe('settings', () => {
+  test('the dark theme applies everywhere at once and after a reload', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startAs(page, MARIE, { theme: { theme: 'light' } });
+    await openFromMenu(page, /^app settings$/i);
+    await page.getByRole('button', { name: /^change theme$/i }).click();
+    await page.getByRole('button', { name: /^dark theme$/i }).click();
+    await expect(page.getByTestId('screen-ChangeTheme')).toHaveCSS('background-color', DARK_PAGE);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('screen-Settings')).toHaveCSS('background-color', DARK_PAGE);
+
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toHaveCSS('background-color', DARK_PAGE);
+    expect(await storedItem(page, 'ZelnaTaxisforDrivers@theme')).toEqual({ theme: 'dark' });
+    await openFromMenu(page, /^your bids$/i);
+    await expect(page.getByRole('heading', { name: /your bids/i })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('each of the six languages changes the texts at once and survives a reload', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    const exactly = (text: string) =>
+      new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
+    const openLanguages = async (code: string) => {
+      await openFromMenu(page, exactly(entry(code, 'app settings')));
+      await page.getByRole('button', { name: exactly(entry(code, 'choose language')) }).click();
+      await expect(page.getByTestId('screen-ChooseLanguage')).toBeVisible();
+    };
+
+    await startAs(page, MARIE);
+    await openLanguages('en');
+    for (const [code, name] of OWN_NAMES) {
+      await page.getByRole('button', { name: exactly(name) }).click();
+      await expect(
+        page.getByRole('heading', { name: exactly(entry(code, 'language')) }),
+      ).toBeVisible();
+      await expect(
+        page.getByText(exactly(entry(code, 'you can use app in your local language'))),
+      ).toBeVisible();
+
+      await page.reload();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      expect(await storedItem(page, 'ZelnaTaxisforDrivers@language')).toEqual({ language: code });
+      await openLanguages(code);
+      await expect(
+        page.getByRole('heading', { name: exactly(entry(code, 'language')) }),
+      ).toBeVisible();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
