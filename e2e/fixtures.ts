@@ -67,6 +67,29 @@ export function apiPost<T = unknown>(endpoint: string, body: unknown): Promise<E
   >;
 }
 
+/**
+ * The id of the emulator's user with this phone number ("+243812345678"), made if need be, as
+ * a phone sign-in leaves one. The back office takes a sign-in only for such a user.
+ */
+export async function cloudUser(phone: string): Promise<string> {
+  const accounts = `http://${emulator().host}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts`;
+  const asOwner = (url: string, body: unknown) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json() as Promise<Record<string, unknown>>);
+  const found = (await asOwner(`${accounts}:lookup`, { phoneNumber: [phone] })) as {
+    users?: { localId: string }[];
+  };
+  if (found.users?.length) return found.users[0].localId;
+  const made = await asOwner(accounts, { phoneNumber: phone });
+  if (typeof made.localId !== 'string') {
+    throw new Error(`The emulator made no user for ${phone}: ${JSON.stringify(made)}`);
+  }
+  return made.localId;
+}
+
 /** The last code the emulator sent to the number ("+243 812345678" or "+243812345678"). */
 export async function latestSmsCode(phone: string, timeoutMs = 5000): Promise<string> {
   const wanted = phone.replace(/[^\d+]/g, '');

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
+import { adminGet, adminPost, apiPost, cloudUser, expect, storedItem, test } from './fixtures';
 
 type Logged = { handled: string; message: { data: Record<string, string>; title?: string } };
 
@@ -48,11 +48,14 @@ async function openRegistered(page: Page): Promise<string> {
   return token;
 }
 
-/** A driver signed in at the back office from this browser, as the app's SIGN_IN does it. */
+/**
+ * A driver signed in at the back office from this browser, as the app's SIGN_IN does it after
+ * the phone sign-in, then approved and online, so that booking requests may be sent to it.
+ */
 async function signedInDriver(token: string, mobile: string): Promise<number> {
   const answer = await apiPost<{ id: number }>('signin', {
     user_type: 'DRIVER',
-    uuid: `e2e-${mobile}`,
+    uuid: await cloudUser(mobile),
     email: '',
     mobile,
     password: '',
@@ -62,7 +65,10 @@ async function signedInDriver(token: string, mobile: string): Promise<number> {
     profile_pic: '',
   });
   expect(answer.error).toBe(false);
-  return answer.data.id;
+  const id = answer.data.id;
+  await adminPost('drivers/approve', { driver_id: id });
+  expect((await apiPost('driverStatus', { user_id: id, is_active: 'online' })).error).toBe(false);
+  return id;
 }
 
 test('the browser registers on the push channel and hands its token to the sign-in state', async ({
