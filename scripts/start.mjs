@@ -76,6 +76,8 @@ async function main() {
     startService('backoffice', backofficeTsx(), [path.join('backoffice', 'src', 'main.ts')], {
       env: {
         BACKOFFICE_PORT: String(BACKOFFICE_PORT),
+        // The only pages that may call its API: the app as the web server below serves it.
+        BACKOFFICE_APP_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${AUTH_PORT}`,
       },
       onLine: echo('backoffice'),
