@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable } from 'react-native';
 
@@ -61,7 +61,8 @@ describe('ChooseLanguage', () => {
     expect(screen.getByRole('header', { name: 'language' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'اَلْعَرَبِيَّةُ' }));
 
-    expect(highlighted()).toEqual(['اَلْعَرَبِيَّةُ']);
+    // A language's table may still have to be read before it can draw.
+    await waitFor(() => expect(highlighted()).toEqual(['اَلْعَرَبِيَّةُ']));
     expect(screen.queryByRole('header', { name: 'language' })).not.toBeOnTheScreen();
     // The six names stay each language's own.
     expect(choices().map((b) => within(b).getByText(/.+/).props.children)).toEqual(OWN_NAMES);
@@ -73,6 +74,7 @@ describe('ChooseLanguage', () => {
   it('the back arrow returns to the settings, already in the new language', async () => {
     const user = await openLanguages('en');
     await user.press(screen.getByRole('button', { name: 'español' }));
+    await waitFor(() => expect(highlighted()).toEqual(['español']));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
     expect(screen.queryByText('choose language')).not.toBeOnTheScreen();
