@@ -4,7 +4,9 @@
  */
 import path from 'node:path';
 
-import { expect, keptBeforeStart, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, keptBeforeStart, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
