@@ -1,12 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Text as PlainText,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Alert, Header, Loader, RideDetail, Text } from '../../components';
 import { useAuth, useTheme } from '../../context';
@@ -59,7 +52,9 @@ export default function Profile() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
-      <ImageBackground source={PROFILE_BACKGROUND} resizeMode="stretch" style={styles.top}>
+      <View style={styles.top}>
+        {/* Stretched over the whole upper half. */}
+        <Image source={PROFILE_BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
         <Image
           testID="profile-picture"
           source={picture ? { uri: picture } : placeholderImage(200)}
@@ -76,7 +71,7 @@ export default function Profile() {
             <PlainText style={styles.amount}>{' ' + amount}</PlainText>
           </View>
         </View>
-      </ImageBackground>
+      </View>
 
       <Text style={[styles.heading, { color: colors.dark }]}>Your Drives</Text>
       <ScrollView contentContainerStyle={styles.list}>
