@@ -2,8 +2,11 @@
 export { Alert } from '../utils';
 export { BackHeader, type BackHeaderProps } from './BackHeader';
 export { BidView, type BidViewProps } from './BidView';
+export { BookingReply, type BookingReplyProps } from './BookingReply';
+export { BottomCard, type BottomCardProps } from './BottomCard';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
+export { CompleteCard, type CompleteCardProps } from './CompleteCard';
 export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
 export { ContainerRegister, type ContainerRegisterProps } from './ContainerRegister';
 export { CountryPicker, type CountryPickerProps } from './CountryPicker';
@@ -16,12 +19,11 @@ export { Marquee, type MarqueeProps } from './Marquee';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export { OutdoorTripCard, type OutdoorTripCardProps } from './OutdoorTripCard';
 export { PayoutListItem, type PayoutListItemProps } from './PayoutListItem';
+export { PickUpOrCall, type PickUpOrCallProps } from './PickUpOrCall';
 export { RequestContainer, type RequestContainerProps } from './RequestContainer';
 export { RideDetail, type RideDetailProps } from './RideDetail';
+export { SecondsLeftRing, type SecondsLeftRingProps } from './SecondsLeftRing';
+export { StarRating, type StarRatingProps } from './StarRating';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 export { TitleBar, type TitleBarProps } from './TitleBar';
-
-// ---- Driving components, exported here as each one is added: ----
-// BookingReply
-// PickUpOrCall, CompleteCard

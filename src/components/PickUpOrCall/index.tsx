@@ -1,0 +1,80 @@
+import React from 'react';
+import { Text as PlainText, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../context';
+import { Colors, Typography } from '../../styles';
+import { BottomCard } from '../BottomCard';
+import { Button } from '../Button';
+import { Text } from '../Text';
+
+export type PickUpOrCallProps = {
+  pickupText?: string;
+  pickupPress?: () => void;
+  callPress?: () => void;
+  /** Hands the pickup point to the phone's navigation app. */
+  navigatePress?: () => void;
+};
+
+/** The card of the way to the pickup: where the rider waits, and the three actions. */
+export function PickUpOrCall({
+  pickupText,
+  pickupPress,
+  callPress,
+  navigatePress,
+}: PickUpOrCallProps) {
+  const { colors } = useTheme();
+  return (
+    <BottomCard testID="pickup-card">
+      <View style={styles.heading}>
+        <PlainText style={[styles.label, { color: colors.gray.regular }]}>
+          Pickup Location
+        </PlainText>
+        {navigatePress ? (
+          <Button
+            onPress={navigatePress}
+            style={[
+              styles.navigate,
+              { borderColor: colors.primary.regular, backgroundColor: colors.white },
+            ]}
+          >
+            <Text style={[styles.navigateLabel, { color: colors.primary.regular }]}>Navigate</Text>
+          </Button>
+        ) : null}
+      </View>
+      <PlainText style={[styles.address, { color: colors.dark }]} numberOfLines={3}>
+        {pickupText ?? ''}
+      </PlainText>
+      <View style={styles.actions}>
+        <Button
+          onPress={pickupPress}
+          style={[styles.action, { backgroundColor: colors.primary.regular }]}
+        >
+          <PlainText style={[styles.actionLabel, { color: Colors.white }]}>PickUp</PlainText>
+        </Button>
+        <Button onPress={callPress} style={[styles.action, { backgroundColor: colors.dark }]}>
+          <PlainText style={[styles.actionLabel, { color: colors.white }]}>Call</PlainText>
+        </Button>
+      </View>
+    </BottomCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
+  navigate: { borderWidth: 1.5, borderRadius: 14, paddingVertical: 6, minHeight: 36, elevation: 0 },
+  navigateLabel: {
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontSize: Typography.FONT_SIZE_16,
+    textTransform: 'capitalize',
+  },
+  address: {
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_22,
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1, borderRadius: 18, paddingVertical: 14 },
+  actionLabel: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
+});
