@@ -36,6 +36,9 @@ export const FONT_PARA_BOLD: TextStyle = Object.freeze({
   fontWeight: FONT_WEIGHT_BOLD,
 });
 
+// The weight is declared with each bold family: a text that says "normal" is judged as normal
+// text for contrast, and the browser's font matching relies on it too.
 export const FONT_BOLD: TextStyle = Object.freeze({
   fontFamily: FONT_FAMILY_HEADING,
+  fontWeight: FONT_WEIGHT_BOLD,
 });

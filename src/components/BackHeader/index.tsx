@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_28,
   },
 });

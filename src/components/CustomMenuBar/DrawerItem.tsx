@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },
 });

@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   identityText: { flex: 1, marginRight: 12 },
-  name: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_20 },
+  name: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_20 },
   mobile: {
-    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_16,
     marginTop: 4,
   },

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: Colors.white,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
   },
   profileButton: { width: PICTURE_SIZE, height: PICTURE_SIZE },

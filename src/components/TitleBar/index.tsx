@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
   },
 });

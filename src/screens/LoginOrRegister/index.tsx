@@ -56,24 +56,24 @@ export default function LoginOrRegister() {
 const styles = StyleSheet.create({
   welcome: { marginTop: '18%' },
   heading: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_36,
     textTransform: 'capitalize',
   },
   line: {
-    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
+    ...Typography.FONT_MEDIUM,
     fontSize: Typography.FONT_SIZE_18,
     marginTop: 6,
   },
   actions: { marginTop: 'auto', marginBottom: '10%' },
   button: { width: '100%', borderRadius: 20, paddingVertical: 16, marginTop: 14 },
   buttonLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textTransform: 'capitalize',
   },
   terms: { alignItems: 'center', marginTop: 22 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  small: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
-  strong: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, textTransform: 'capitalize' },
+  small: { ...Typography.FONT_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
+  strong: { ...Typography.FONT_PARA_BOLD, textTransform: 'capitalize' },
 });

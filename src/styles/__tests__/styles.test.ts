@@ -101,7 +101,7 @@ describe('scaling', () => {
 
   it('names the three font families and the two text weights', () => {
     const { Typography } = loadOn(375, 1);
-    expect(Typography.FONT_BOLD).toEqual({ fontFamily: 'Montserrat-Bold' });
+    expect(Typography.FONT_BOLD).toEqual({ fontFamily: 'Montserrat-Bold', fontWeight: '700' });
     expect(Typography.FONT_PARA_BOLD).toEqual({
       fontFamily: 'HindMadurai-Bold',
       fontWeight: '700',
