@@ -19,7 +19,8 @@ export function ContainerAuth({ children, style, styleLeft, styleRight }: Contai
   const { colors } = useTheme();
   const [pageHeight] = useState(() => Dimensions.get('window').height);
   return (
-    <View style={styles.frame}>
+    // The page is the screen's main landmark, so assistive tools can go straight to it.
+    <View role="main" style={styles.frame}>
       <View
         testID="auth-page"
         style={[styles.page, { height: pageHeight, backgroundColor: colors.white }, style]}

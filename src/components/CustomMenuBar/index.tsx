@@ -58,6 +58,8 @@ export function CustomMenuBar({ state, descriptors, navigation }: DrawerContentC
 
   return (
     <ScrollView
+      role="navigation"
+      accessibilityLabel="Menu"
       style={styles.page}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
