@@ -1,8 +1,10 @@
 /** The first pages a driver meets: the welcome buttons, and the drawer of a registered driver. */
 
+import path from 'node:path';
+
 import { expect, keptBeforeStart, test } from './fixtures';
 
-const SHOTS = 'e2e/.out/shots';
+const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
 test.use({ viewport: { width: 390, height: 844 } });
 
