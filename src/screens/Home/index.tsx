@@ -1,7 +1,252 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Text as PlainText, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '../ScreenPlaceholder';
+import {
+  Alert,
+  BookingReply,
+  BottomCard,
+  Button,
+  Header,
+  Loader,
+  Maps,
+  Text,
+} from '../../components';
+import { DEFAULT_LOCATION } from '../../config';
+import { useAuth, useTheme } from '../../context';
+import { isSignedIn } from '../../context/AuthContext';
+import {
+  type Coordinates,
+  currentLocation,
+  DRIVER_STATUS,
+  type DriverRecord,
+  GET_DETAILS,
+  TIME_CALC,
+} from '../../services/api';
+import { getLaunchingNotification } from '../../services/push';
+import { Colors, Typography } from '../../styles';
+import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
+import { type BookingPayload, useBookingIntake } from './bookingIntake';
+import {
+  cardProps,
+  isShownRequest,
+  kilometresText,
+  pickupMetres,
+  REQUEST_EXPIRY_MS,
+} from './bookingRequest';
+
+const REVIEW_TEXT =
+  'Your Profile is in reviewing state, Please wait until your profile is approved.';
+
+/** The members whose change makes a refreshed driver record worth storing. */
+const WATCHED = ['amount', 'status', 'is_active'] as const;
+
+type HeldRequest = { payload: BookingPayload; expiresAt: number };
 
 export default function Home() {
-  return <ScreenPlaceholder name="Home" />;
+  const { user, update, forceLogout } = useAuth();
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const whileShown = useWhileShown();
+
+  const [online, setOnline] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [held, setHeld] = useState<HeldRequest | null>(null);
+  const [pickupDistance, setPickupDistance] = useState<number>();
+  const [position, setPosition] = useState<Coordinates>(DEFAULT_LOCATION);
+
+  // Answers compare with what the sign-in state holds when they arrive, not when they were asked.
+  const latest = useRef({ user, update, forceLogout });
+  useLayoutEffect(() => {
+    latest.current = { user, update, forceLogout };
+  });
+
+  const hold = useCallback((payload: BookingPayload) => {
+    setHeld({ payload, expiresAt: Date.now() + REQUEST_EXPIRY_MS });
+  }, []);
+  useBookingIntake(hold);
+
+  // Once per Home screen: the device's position and the notification the app was opened with.
+  // The push service hands the launching notification over once, so a fresh Home (after a
+  // decline, for example) does not show the same request again.
+  useEffect(() => {
+    currentLocation(
+      whileShown(({ coords }) =>
+        setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      ),
+    );
+    getLaunchingNotification().then(
+      whileShown((message) => {
+        if (message) hold(message.data);
+      }),
+      showError,
+    );
+  }, [whileShown, hold]);
+
+  // On each focus, and once the stored driver is known if the screen had focus before.
+  const driverId = isSignedIn(user) ? user.id : undefined;
+  useFocusEffect(
+    useCallback(() => {
+      if (driverId === undefined || driverId === null || driverId === '') return;
+      GET_DETAILS(
+        { user_id: driverId },
+        whileShown((fresh, failed) => {
+          // A failure has been shown by the client; an answer without a record changes nothing.
+          if (failed || !isRecord(fresh)) return;
+          const now = latest.current;
+          if (now.forceLogout(fresh.app_token_id as string | undefined)) return;
+          const kept = now.user;
+          const changed =
+            !isSignedIn(kept) || WATCHED.some((member) => fresh[member] !== kept[member]);
+          if (changed) now.update(fresh as DriverRecord);
+        }),
+      );
+    }, [driverId, whileShown]),
+  );
+
+  // Each new request, or none, starts the count again.
+  useEffect(() => {
+    if (!held) return;
+    const expiry = setTimeout(() => setHeld(null), REQUEST_EXPIRY_MS);
+    return () => clearTimeout(expiry);
+  }, [held]);
+
+  // The distance to the pickup of the request shown, from the screen's position. Only the
+  // answer to the latest question counts: an earlier request's distance is never shown.
+  const shown = held && isShownRequest(held.payload) ? held : null;
+  const distanceTurn = useRef(0);
+  useEffect(() => {
+    if (!shown) return;
+    distanceTurn.current += 1;
+    const turn = distanceTurn.current;
+    TIME_CALC(
+      { lat: position.latitude, long: position.longitude },
+      { lat: shown.payload.pickup_lat, long: shown.payload.pickup_long },
+      whileShown((answer) => {
+        if (turn !== distanceTurn.current) return;
+        // No route in the answer: the last figure stays.
+        const metres = pickupMetres(answer);
+        if (metres !== undefined) setPickupDistance(metres);
+      }),
+    );
+  }, [shown, position, whileShown]);
+
+  const onToggle = () => {
+    const driver = isSignedIn(user) ? user : undefined;
+    if (driver?.status !== '1') {
+      Alert("Oops! You can't go online now.", 'warn');
+      return;
+    }
+    setBusy(true);
+    const wanted = online ? 'offline' : 'online';
+    DRIVER_STATUS(
+      {
+        user_id: driver.id,
+        location_lat: position.latitude,
+        location_long: position.longitude,
+        is_active: wanted,
+      },
+      whileShown((record, failed) => {
+        if (!failed) {
+          // The flag follows the stored record, so label and dot change with it.
+          latest.current.update(
+            record as DriverRecord,
+            whileShown(() => setOnline(wanted === 'online')),
+          );
+        }
+        setBusy(false);
+      }),
+    );
+  };
+
+  const distance = kilometresText(pickupDistance);
+  const card = useMemo(
+    () => (shown ? { ...cardProps(shown.payload, distance), expiresAt: shown.expiresAt } : null),
+    [shown, distance],
+  );
+
+  const driver = isSignedIn(user) ? user : undefined;
+  const inReview = driver?.status !== '1';
+  const bannerText =
+    driver && driver.comment !== undefined && driver.comment !== null
+      ? String(driver.comment)
+      : REVIEW_TEXT;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Home">
+      <Maps showUserLocation />
+      {busy ? <Loader style={styles.loader} /> : null}
+      <Header showProfile online={online} />
+      {inReview ? (
+        <View
+          testID="review-banner"
+          style={[
+            styles.banner,
+            { top: top + 76, backgroundColor: colors.white, borderColor: colors.primary.regular },
+          ]}
+        >
+          <PlainText style={[styles.bannerText, { color: colors.dark }]}>{bannerText}</PlainText>
+        </View>
+      ) : null}
+      {card ? (
+        <BookingReply {...card} openMs={REQUEST_EXPIRY_MS} />
+      ) : (
+        <BottomCard testID="online-sheet" style={styles.sheet}>
+          <View style={[styles.grab, { backgroundColor: colors.gray.light }]} />
+          <View style={styles.state}>
+            {online ? <OnlineIcon size={36} /> : <OfflineIcon size={36} />}
+            <Text style={[styles.stateText, { color: colors.dark }]}>
+              {online ? "you're online!" : "you're offline!"}
+            </Text>
+          </View>
+          <Button
+            onPress={onToggle}
+            style={[
+              styles.toggle,
+              { backgroundColor: online ? colors.dark : colors.primary.regular },
+            ]}
+          >
+            <Text style={[styles.toggleLabel, { color: online ? colors.white : Colors.white }]}>
+              {online ? 'go offline' : 'go online'}
+            </Text>
+          </Button>
+        </BottomCard>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loader: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 5 },
+  banner: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  bannerText: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
+  sheet: { alignItems: 'center' },
+  grab: { width: 48, height: 5, borderRadius: 3, marginBottom: 14 },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  stateText: {
+    fontFamily: Typography.FONT_FAMILY_HEADING,
+    fontSize: Typography.FONT_SIZE_22,
+    textTransform: 'capitalize',
+  },
+  toggle: { alignSelf: 'stretch', borderRadius: 18, paddingVertical: 14 },
+  toggleLabel: {
+    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    fontSize: Typography.FONT_SIZE_20,
+    textTransform: 'capitalize',
+  },
+});

@@ -1,0 +1,406 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
+import {
+  currentLocation,
+  DRIVER_STATUS,
+  GET_DETAILS,
+  TIME_CALC,
+  UPDATE_BOOKING,
+} from '../../../services/api';
+import {
+  type ForegroundHandler,
+  getLaunchingNotification,
+  type OpenedHandler,
+  postLocalNotification,
+  setForegroundHandler,
+  setOpenedHandler,
+} from '../../../services/push';
+import { restart } from '../../../services/restart';
+import { Alert } from '../../../utils/Alert';
+import Home from '..';
+
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+jest.mock('../../../utils/Alert', () => ({
+  ...jest.requireActual('../../../utils/Alert'),
+  Alert: jest.fn(),
+}));
+
+// The handlers stay registered for the whole run, as they do in the app.
+let foreground: ForegroundHandler | undefined;
+let opened: OpenedHandler | undefined;
+let registrations = 0;
+jest.mocked(setForegroundHandler).mockImplementation((handler) => {
+  registrations += 1;
+  foreground = handler;
+  return () => {};
+});
+jest.mocked(setOpenedHandler).mockImplementation((handler) => {
+  opened = handler;
+  return () => {};
+});
+
+const DRIVER = {
+  id: 7,
+  first_name: 'Jean',
+  status: '1',
+  amount: '45000',
+  is_active: 'offline',
+  app_token_id: 'phone-a',
+};
+const REQUEST: Record<string, string> = {
+  user_id: '3',
+  user_mobile: '+243970000101',
+  user_first_name: 'Grace',
+  user_profile_pic: '',
+  kms: '4.2',
+  title: 'New booking',
+  body: 'A rider is waiting',
+  pickup_lat: '-11.6601',
+  pickup_long: '27.4790',
+  pickup_text: 'Place de la Poste',
+  drop_lat: '-11.6900',
+  drop_long: '27.5000',
+  drop_text: 'Gare de Lubumbashi',
+  userOrder_id: '40',
+  driverOrder_id: '41',
+  type: 'normal',
+};
+const directions = (metres: number) => ({ routes: [{ legs: [{ distance: { value: metres } }] }] });
+
+type Navigation = NavigationProp<ParamListBase>;
+const held: { navigation?: Navigation } = {};
+
+/** Home as the stack shows it; the test moves through the stack with its navigation. */
+function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  useEffect(() => {
+    held.navigation = navigation;
+  }, [navigation]);
+  return <Home />;
+}
+const Elsewhere = () => <Text>elsewhere</Text>;
+const OngoingTrip = () => <Text>ongoing trip</Text>;
+
+const showHome = (stored: StoredRecords = {}) =>
+  renderInApp(<ScreenStack screens={{ HomeScreen, Elsewhere, OngoingTrip }} />, {
+    user: DRIVER,
+    token: 'phone-a',
+    language: 'en',
+    ...stored,
+  });
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const notices = () => jest.mocked(Alert).mock.calls.map(([text, type]) => [text, type]);
+/** The completion of the latest call of an operation: its last argument. */
+function completionOf(operation: unknown) {
+  const call = jest.mocked(operation as jest.Mock).mock.calls.at(-1)!;
+  return call[call.length - 1] as (...args: unknown[]) => void;
+}
+const answer = (operation: unknown, ...args: unknown[]) =>
+  act(() => completionOf(operation)(...args));
+
+async function arrives(data: Record<string, string>) {
+  const present = jest.fn();
+  await act(() => foreground!({ data, title: data.title, body: data.body }, present));
+  return present;
+}
+
+/** The device answers everyone who asked for its position (the screen and its map). */
+const deviceAt = (latitude: number, longitude: number) =>
+  act(() => {
+    for (const [completion] of jest.mocked(currentLocation).mock.calls) {
+      completion({ coords: { latitude, longitude } });
+    }
+  });
+
+const card = () => screen.queryByTestId('booking-reply');
+const distanceShown = () => screen.getByTestId('pickup-distance').props.children as string;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+describe('Home', () => {
+  // Unmounted while the fake clock still runs (a describe block's hooks run before the root's).
+  afterEach(() => cleanup());
+
+  describe('refreshes the driver record', () => {
+    it('each time the screen gains focus', async () => {
+      await showHome();
+      await act(() => held.navigation!.navigate('Elsewhere'));
+      await act(() => held.navigation!.goBack());
+      expect(jest.mocked(GET_DETAILS).mock.calls.map(([params]) => params)).toEqual([
+        { user_id: 7 },
+        { user_id: 7 },
+      ]);
+    });
+
+    it.each([
+      ['the balance', { amount: '50000' }],
+      ['the approval', { status: '0' }],
+      ['the availability', { is_active: 'online' }],
+      ['the approval, written as a number', { status: 1 }],
+    ])('and stores it when %s changed', async (_, change) => {
+      await showHome();
+      await answer(GET_DETAILS, { ...DRIVER, ...change }, false);
+      expect(notices()).toEqual([['🔥 Update Details Successfully 🔥', 'success']]);
+      expect(JSON.parse((await AsyncStorage.getItem('ZelnaTaxisforDrivers@login'))!)).toEqual({
+        ...DRIVER,
+        ...change,
+      });
+    });
+
+    it('and leaves it, with no notice, when none of the three changed', async () => {
+      await showHome();
+      await answer(GET_DETAILS, { ...DRIVER, first_name: 'Jean-Paul' }, false);
+      expect(notices()).toEqual([]);
+    });
+
+    it('and signs the driver out when another phone signed in since', async () => {
+      await showHome();
+      await answer(GET_DETAILS, { ...DRIVER, amount: '1', app_token_id: 'phone-b' }, false);
+      await act(async () => {});
+      expect(notices()).toEqual([
+        ['🔥 You have been automatically logged put, Please Login Again To Contnue  🔥', 'success'],
+      ]);
+      expect(restart).toHaveBeenCalledTimes(1);
+    });
+
+    it('and does nothing more after a failure', async () => {
+      await showHome();
+      await answer(GET_DETAILS, [], true);
+      expect(notices()).toEqual([]);
+    });
+
+    it('only for a signed-in driver', async () => {
+      await showHome({ user: null });
+      expect(GET_DETAILS).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('going online', () => {
+    it.each([
+      ['under review', { ...DRIVER, status: '0' }],
+      ['approved as the number 1', { ...DRIVER, status: 1 }],
+      ['not loaded', null],
+    ])('is refused to a driver %s', async (_, user) => {
+      await showHome({ user });
+      await fireEvent.press(screen.getByText('go online'));
+      expect(notices()).toEqual([["Oops! You can't go online now.", 'warn']]);
+      expect(DRIVER_STATUS).not.toHaveBeenCalled();
+    });
+
+    it('sends the device position, then shows the new state with the stored record', async () => {
+      await showHome();
+      await deviceAt(-11.66, 27.48);
+      await fireEvent.press(screen.getByText('go online'));
+      expect(jest.mocked(DRIVER_STATUS).mock.calls[0][0]).toEqual({
+        user_id: 7,
+        location_lat: -11.66,
+        location_long: 27.48,
+        is_active: 'online',
+      });
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      expect(screen.getByText("you're offline!")).toBeOnTheScreen();
+      await answer(DRIVER_STATUS, { ...DRIVER, is_active: 'online' }, false);
+      expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
+      expect(screen.getByText("you're online!")).toBeOnTheScreen();
+      expect(screen.getByTestId('online-dot')).toHaveStyle({ backgroundColor: '#5DFC0A' });
+
+      await fireEvent.press(screen.getByText('go offline'));
+      expect(jest.mocked(DRIVER_STATUS).mock.calls[1][0]).toMatchObject({ is_active: 'offline' });
+    });
+
+    it('keeps the driver offline when the change fails', async () => {
+      await showHome();
+      await fireEvent.press(screen.getByText('go online'));
+      await answer(DRIVER_STATUS, [], true);
+      expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
+      expect(screen.getByText("you're offline!")).toBeOnTheScreen();
+      expect(jest.mocked(DRIVER_STATUS).mock.calls[0][0]).toMatchObject({
+        location_lat: -11.63224,
+        location_long: 27.46064,
+      });
+    });
+  });
+
+  describe('the review banner', () => {
+    const REVIEWING =
+      'Your Profile is in reviewing state, Please wait until your profile is approved.';
+    it.each([
+      ['a remark', { comment: 'Send a clearer licence' }, 'Send a clearer licence'],
+      ['an empty remark', { comment: '' }, ''],
+      ['no remark', { comment: null }, REVIEWING],
+      ['no remark member', {}, REVIEWING],
+    ])('shows %s of a driver under review', async (_, remark, text) => {
+      await showHome({ user: { ...DRIVER, status: '0', ...remark } });
+      expect(screen.getByTestId('review-banner')).toHaveTextContent(text, { exact: true });
+    });
+
+    it('is not shown to an approved driver', async () => {
+      await showHome();
+      expect(screen.queryByTestId('review-banner')).not.toBeOnTheScreen();
+    });
+  });
+
+  describe('booking requests', () => {
+    it('show the card at once from a foreground notification, posted again once', async () => {
+      await showHome();
+      const present = await arrives(REQUEST);
+      expect(card()).toBeOnTheScreen();
+      expect(screen.queryByTestId('online-sheet')).not.toBeOnTheScreen();
+      expect(distanceShown()).toBe('0.0');
+      expect(present).toHaveBeenCalledWith({ alert: true, sound: true, badge: true });
+      expect(postLocalNotification).toHaveBeenCalledTimes(1);
+      expect(postLocalNotification).toHaveBeenCalledWith({
+        data: REQUEST,
+        title: 'New booking',
+        body: 'A rider is waiting',
+      });
+    });
+
+    it('show the card from a notification the driver opened', async () => {
+      await showHome();
+      const done = jest.fn();
+      await act(() => opened!({ data: REQUEST }, done));
+      expect(card()).toBeOnTheScreen();
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it('show the card from the notification the app was opened with', async () => {
+      jest.mocked(getLaunchingNotification).mockResolvedValueOnce({ data: REQUEST } as never);
+      await showHome();
+      expect(card()).toBeOnTheScreen();
+    });
+
+    it('report a failed query of the launching notification', async () => {
+      jest.mocked(getLaunchingNotification).mockRejectedValueOnce(new Error('No service'));
+      await showHome();
+      expect(notices()).toEqual([['No service', 'error']]);
+    });
+
+    it.each(['user_id', 'pickup_lat', 'drop_lat'])(
+      'without %s keep the online sheet',
+      async (member) => {
+        await showHome();
+        await arrives({ ...REQUEST, [member]: '' });
+        expect(card()).not.toBeOnTheScreen();
+        expect(screen.getByTestId('online-sheet')).toBeOnTheScreen();
+      },
+    );
+
+    it('vanish after 30 s without an answer', async () => {
+      await showHome();
+      await arrives(REQUEST);
+      await wait(29999);
+      expect(card()).toBeOnTheScreen();
+      await wait(1);
+      expect(card()).not.toBeOnTheScreen();
+      expect(screen.getByText("you're offline!")).toBeOnTheScreen();
+      expect(UPDATE_BOOKING).not.toHaveBeenCalled();
+    });
+
+    it('a second request within 30 s replaces the first and restarts the count', async () => {
+      await showHome();
+      await arrives(REQUEST);
+      await wait(20000);
+      await arrives({ ...REQUEST, pickup_text: 'Marché Mzee', driverOrder_id: '42' });
+      expect(screen.getAllByText('Marché Mzee')).toHaveLength(2);
+      await wait(10000);
+      expect(card()).toBeOnTheScreen();
+      await wait(19999);
+      expect(card()).toBeOnTheScreen();
+      await wait(1);
+      expect(card()).not.toBeOnTheScreen();
+    });
+
+    it('show the driving distance to the pickup with one decimal', async () => {
+      await showHome();
+      await deviceAt(-11.66, 27.48);
+      await arrives(REQUEST);
+      expect(jest.mocked(TIME_CALC).mock.calls.at(-1)!.slice(0, 2)).toEqual([
+        { lat: -11.66, long: 27.48 },
+        { lat: '-11.6601', long: '27.4790' },
+      ]);
+      await answer(TIME_CALC, directions(740));
+      expect(distanceShown()).toBe('0.7');
+      await answer(TIME_CALC, directions(1250));
+      expect(distanceShown()).toBe('1.3');
+    });
+
+    it('keep the last distance for an answer without a route, and the next request until its own', async () => {
+      await showHome();
+      await arrives(REQUEST);
+      await answer(TIME_CALC, directions(2340));
+      await arrives({ ...REQUEST, driverOrder_id: '42' });
+      expect(distanceShown()).toBe('2.3');
+      await answer(TIME_CALC, { routes: [] });
+      expect(distanceShown()).toBe('2.3');
+      expect(notices()).toEqual([]);
+    });
+
+    it("never show an earlier request's distance that answers late", async () => {
+      await showHome();
+      await arrives(REQUEST);
+      const firstAnswer = completionOf(TIME_CALC);
+      await arrives({ ...REQUEST, pickup_lat: '-11.7', driverOrder_id: '42' });
+      await answer(TIME_CALC, directions(900));
+      await act(() => firstAnswer(directions(5000)));
+      expect(distanceShown()).toBe('0.9');
+    });
+
+    it('after Decline leave a fresh Home that is offline', async () => {
+      await showHome();
+      await deviceAt(-11.66, 27.48);
+      await fireEvent.press(screen.getByText('go online'));
+      await answer(DRIVER_STATUS, DRIVER, false);
+      expect(screen.getByText("you're online!")).toBeOnTheScreen();
+      await arrives(REQUEST);
+      await fireEvent.press(screen.getByText('decline'));
+      await answer(UPDATE_BOOKING, {}, false);
+      expect(card()).not.toBeOnTheScreen();
+      expect(screen.getByText("you're offline!")).toBeOnTheScreen();
+      expect(screen.getByText('go online')).toBeOnTheScreen();
+    });
+
+    it('are still posted once while another screen replaced Home, and are not kept', async () => {
+      await showHome();
+      await act(() =>
+        held.navigation!.dispatch({ type: 'REPLACE', payload: { name: 'OngoingTrip' } }),
+      );
+      expect(screen.getByText('ongoing trip')).toBeOnTheScreen();
+      const present = await arrives(REQUEST);
+      expect(postLocalNotification).toHaveBeenCalledTimes(1);
+      expect(present).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('ongoing trip')).toBeOnTheScreen();
+
+      await act(() =>
+        held.navigation!.dispatch({ type: 'REPLACE', payload: { name: 'HomeScreen' } }),
+      );
+      expect(card()).not.toBeOnTheScreen();
+    });
+
+    it('are taken by handlers registered once for the life of the app', async () => {
+      await showHome();
+      await act(() =>
+        held.navigation!.dispatch({ type: 'REPLACE', payload: { name: 'HomeScreen' } }),
+      );
+      await arrives(REQUEST);
+      expect(registrations).toBe(1);
+      expect(postLocalNotification).toHaveBeenCalledTimes(1);
+      expect(card()).toBeOnTheScreen();
+    });
+  });
+});
