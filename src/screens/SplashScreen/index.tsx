@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { width } from '../../config';
 import { useAuth, useTrip } from '../../context';
 import { FETCH_SETTING } from '../../services/api';
+import { hideLaunchScreen } from '../../services/launchScreen';
 import { onDeviceToken } from '../../services/push';
 import { Images } from '../../utils';
 import { firstRoute } from './firstRoute';
@@ -36,6 +37,8 @@ export default function SplashScreen() {
     });
     // Kept for the whole run: the push service may report a token long after this screen.
     onDeviceToken((token: string) => latest.current.updateFCMToken(token));
+    // The page's own splash gives way at the latest when this screen does.
+    return hideLaunchScreen;
     // Once per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -61,6 +64,9 @@ export default function SplashScreen() {
           accessibilityRole="image"
           accessibilityLabel="ZELNA Taxi for Drivers"
           style={styles.logo}
+          // The launch screen drawn before the app ran stays until this logo is there.
+          onLoad={hideLaunchScreen}
+          onError={hideLaunchScreen}
         />
       </View>
     </View>
