@@ -19,3 +19,4 @@ export const currentUser = jest.fn<ReturnType<typeof PhoneAuth.currentUser>, []>
   Promise.resolve(null),
 );
 export const signOut = jest.fn<Promise<void>, []>(() => Promise.resolve());
+export const loadPhoneAuth = jest.fn(() => Promise.resolve());

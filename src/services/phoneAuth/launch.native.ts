@@ -1,0 +1,8 @@
+import { loadPhoneAuth } from './lazy';
+
+/** Initialises the cloud application at start, as the phone's own services expect; nothing waits. */
+export function initializeCloud(): void {
+  loadPhoneAuth().catch(() => {
+    // Tried again, and reported, by the first sign-in call.
+  });
+}
