@@ -1,5 +1,14 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 module.exports = {
   preset: 'jest-expo',
+  // The preset's own transform, with the lazily loaded modules (`import()`) made loadable.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(), plugins: [require.resolve('./jest/dynamicImport')] },
+    ],
+  },
   setupFiles: ['./jest/setup.js'],
   // Shared stand-ins of the service modules: jest.mock(path, () => jest.requireActual('@stand-ins/api')).
   moduleNameMapper: { '^@stand-ins/(.*)$': '<rootDir>/jest/stand-ins/$1' },

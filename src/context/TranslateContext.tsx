@@ -1,7 +1,23 @@
-import React, { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 
 import { AppKey } from '../config';
-import { DEFAULT_LANGUAGE, type LanguageCode, translateText } from '../translations';
+import {
+  DEFAULT_LANGUAGE,
+  isTableLoaded,
+  type LanguageCode,
+  loadStringTable,
+  translateText,
+} from '../translations';
+import { showError } from '../utils';
 import { useStoredChoice } from './useStoredChoice';
 
 export type TranslateRecord = {
@@ -14,7 +30,25 @@ export type TranslateRecord = {
 const TranslateContext = createContext<TranslateRecord | null>(null);
 
 export function TranslateProvider({ children }: { children: ReactNode }) {
-  const [language, changeLanguage] = useStoredChoice(AppKey.language, 'language', DEFAULT_LANGUAGE);
+  const [chosen, changeLanguage] = useStoredChoice(AppKey.language, 'language', DEFAULT_LANGUAGE);
+
+  // The language drawn: the chosen one as soon as its table is there (at once for a table
+  // already loaded), until then the one drawn before, so every text switches in one redraw.
+  const [language, setLanguage] = useState(chosen);
+  if (language !== chosen && isTableLoaded(chosen)) setLanguage(chosen);
+
+  const [, tableArrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (isTableLoaded(chosen)) return;
+    let wanted = true;
+    loadStringTable(chosen).then(
+      () => wanted && tableArrived(),
+      (failure: unknown) => wanted && showError(failure),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [chosen]);
 
   const translate = useCallback(
     (text: string | null | undefined) => translateText(language, text),

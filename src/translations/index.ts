@@ -1,10 +1,6 @@
-import ar from './ar.json';
 import currencies from './currencies.json';
 import en from './en.json';
-import es from './es.json';
 import fr from './fr.json';
-import hi from './hi.json';
-import pt from './pt.json';
 
 export type LanguageCode = 'ar' | 'en' | 'es' | 'fr' | 'hi' | 'pt';
 
@@ -24,21 +20,68 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 export type Currency = { code: string; name: string; symbol: string };
 export const CURRENCIES: readonly Currency[] = currencies;
 
-/** Each language's own interface entries, without the currency entries. */
-export const INTERFACE_TABLES: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> =
-  Object.freeze({ ar, en, es, fr, hi, pt });
+/** One language's own interface entries, without the currency entries. */
+export type InterfaceTable = Readonly<Record<string, string>>;
+
+/**
+ * English is every lookup's fallback and French the language before any choice: both come
+ * with the app. The other four are loaded when chosen (in the browser each is a small chunk).
+ */
+const LATER: Readonly<Record<string, () => Promise<{ default: InterfaceTable }>>> = {
+  ar: () => import('./ar.json'),
+  es: () => import('./es.json'),
+  hi: () => import('./hi.json'),
+  pt: () => import('./pt.json'),
+};
 
 const currencyEntries = CURRENCIES.map(({ code, symbol }) => [code.toLowerCase(), symbol] as const);
 
+const INTERFACE_TABLES = new Map<string, InterfaceTable>();
 // Maps rather than plain objects, so that texts such as "constructor" never find
 // a member every object inherits. Currency entries come last: "sos" is both an
 // interface key no screen draws and the Somali shilling's code, which a balance does.
-const STRING_TABLES = new Map<string, ReadonlyMap<string, string>>(
-  LANGUAGES.map(({ code }) => [
-    code,
-    new Map([...Object.entries(INTERFACE_TABLES[code]), ...currencyEntries]),
-  ]),
-);
+const STRING_TABLES = new Map<string, ReadonlyMap<string, string>>();
+
+function keep(code: string, table: InterfaceTable): void {
+  INTERFACE_TABLES.set(code, table);
+  STRING_TABLES.set(code, new Map([...Object.entries(table), ...currencyEntries]));
+}
+keep('en', en);
+keep('fr', fr);
+
+const loading = new Map<string, Promise<void>>();
+
+/** True once `language` can be drawn: its table is there, or it names none (English then). */
+export function isTableLoaded(language: string): boolean {
+  return STRING_TABLES.has(language) || !(language in LATER);
+}
+
+/** Loads the table of `language` if it is not there yet; a failed load is tried again next time. */
+export function loadStringTable(language: string): Promise<void> {
+  if (isTableLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LATER[language]().then(
+      (module) => keep(language, module.default),
+      (failure: unknown) => {
+        loading.delete(language);
+        throw failure;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Loads all six tables, e.g. while the language choice is open, so a switch is immediate. */
+export async function loadStringTables(): Promise<void> {
+  await Promise.all(LANGUAGES.map(({ code }) => loadStringTable(code)));
+}
+
+/** The interface entries of a loaded table. */
+export function interfaceTable(language: string): InterfaceTable | undefined {
+  return INTERFACE_TABLES.get(language);
+}
 
 export function stringTable(language: string): ReadonlyMap<string, string> | undefined {
   return STRING_TABLES.get(language);
@@ -46,7 +89,8 @@ export function stringTable(language: string): ReadonlyMap<string, string> | und
 
 /**
  * The text to show for `text` in `language`: that language's entry for its lower-cased
- * form, else the English one, else the lower-cased text itself.
+ * form, else the English one, else the lower-cased text itself. A table not loaded yet
+ * counts as empty; the provider switches to a language only once its table is there.
  */
 export function translateText(language: string, text: string | null | undefined): string {
   if (text == null) return '';

@@ -1,13 +1,23 @@
 import {
   CURRENCIES,
-  INTERFACE_TABLES,
+  interfaceTable,
+  type InterfaceTable,
   LANGUAGES,
   type LanguageCode,
+  loadStringTables,
   stringTable,
   translateText,
 } from '..';
 
 const OTHERS: LanguageCode[] = ['ar', 'es', 'fr', 'hi', 'pt'];
+
+let INTERFACE_TABLES: Record<LanguageCode, InterfaceTable>;
+beforeAll(async () => {
+  await loadStringTables();
+  INTERFACE_TABLES = Object.fromEntries(
+    LANGUAGES.map(({ code }) => [code, interfaceTable(code)!]),
+  ) as Record<LanguageCode, InterfaceTable>;
+});
 
 describe('the lookup', () => {
   it.each([
@@ -131,5 +141,36 @@ describe('the tables', () => {
     for (const language of OTHERS) {
       for (const key of Object.keys(INTERFACE_TABLES[language])) expect(known).toContain(key);
     }
+  });
+});
+
+describe('loading the tables', () => {
+  // A fresh copy of the module, as at launch, before any table was asked for.
+  function atLaunch(): typeof import('..') {
+    let fresh!: typeof import('..');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('..');
+    });
+    return fresh;
+  }
+
+  it('has English and French at launch and loads the others when asked', async () => {
+    const t = atLaunch();
+    expect(LANGUAGES.filter(({ code }) => t.isTableLoaded(code)).map(({ code }) => code)).toEqual([
+      'en',
+      'fr',
+    ]);
+    expect(t.translateText('fr', 'Language')).toBe('langue');
+    expect(t.translateText('pt', 'Language')).toBe('language');
+    await t.loadStringTable('pt');
+    expect(t.isTableLoaded('pt')).toBe(true);
+    expect(t.translateText('pt', 'Language')).toBe('idioma');
+  });
+
+  it('counts a code that names no table as ready, drawn in English', async () => {
+    const t = atLaunch();
+    expect(t.isTableLoaded('xx')).toBe(true);
+    await expect(t.loadStringTable('xx')).resolves.toBeUndefined();
+    expect(t.translateText('xx', 'Dark')).toBe('dark theme');
   });
 });
