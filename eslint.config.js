@@ -17,7 +17,7 @@ module.exports = defineConfig([
       'web-build/*',
       'backoffice/node_modules/*',
       'backoffice/data/*',
-      'e2e/.out/*',
+      'e2e/.out*/**',
       'playwright-report/*',
       'test-results/*',
       'android/*',
