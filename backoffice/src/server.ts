@@ -103,11 +103,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const { port } = server.address() as AddressInfo;
   const ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  trust = new Trust({
-    appOrigins: options.appOrigins ?? LOCAL_APP_ORIGINS,
-    allowedHosts: options.allowedHosts ?? [],
-    publicOrigin: options.publicUrl || ownUrl,
-  });
+  try {
+    trust = new Trust({
+      appOrigins: options.appOrigins ?? LOCAL_APP_ORIGINS,
+      allowedHosts: options.allowedHosts ?? [],
+      publicOrigin: options.publicUrl || ownUrl,
+    });
+  } catch (error) {
+    // A setting that names no origin: nothing may stay open behind the failed start.
+    push.close();
+    server.close();
+    db.close();
+    throw error;
+  }
 
   let closing: Promise<void> | undefined;
   const close = () =>

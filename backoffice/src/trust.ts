@@ -14,13 +14,17 @@ export function hostNameOf(host: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
-const originOf = (url: string) => {
+/** "http://host:port" of an http(s) address; anything else (a bare "host:port") is refused. */
+function originOf(url: string): string {
+  let parsed: URL | undefined;
   try {
-    return new URL(url).origin.toLowerCase();
+    parsed = new URL(url);
   } catch {
-    throw new Error(`Not an origin: ${url}`);
+    parsed = undefined;
   }
-};
+  if (!parsed || !/^https?:$/.test(parsed.protocol)) throw new Error(`Not an origin: ${url}`);
+  return parsed.origin.toLowerCase();
+}
 
 export type TrustSettings = {
   /** Origins whose pages may call /api and /push. */

@@ -150,6 +150,12 @@ describe('which pages may use the API and the push channel', () => {
     }
   });
 
+  it('does not start with an origin setting that names no origin', async () => {
+    for (const origin of ['127.0.0.1:8081 or so', 'localhost:8081', 'file:///app']) {
+      await assert.rejects(testServer({ appOrigins: [origin] }), /Not an origin/, origin);
+    }
+  });
+
   it('takes the allowed origins from its settings', async () => {
     const configured = await testServer({ appOrigins: ['http://127.0.0.1:20123'] });
     try {
