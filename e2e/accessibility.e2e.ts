@@ -35,7 +35,8 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByRole('button', { name: 'Close menu' })).toBeInViewport({ ratio: 1 });
-      // Colours are measured once the slide has ended.
+      // Colours are measured once the slide has ended and a notice of the start has gone.
+      await expect(page.getByTestId('notice')).toBeHidden();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/axe-drawer-${theme}.png` });
       await expectAccessible(page);

@@ -56,9 +56,16 @@ for (const theme of ['light', 'dark'] as const) {
       await page.screenshot({ path: `${SHOTS}/drawer-${theme}.png` });
 
       await page.getByRole('button', { name: 'Your Bids' }).click();
-      await expect(page.getByTestId('screen-DriverBids')).toBeVisible();
+      const bids = page.getByTestId('screen-DriverBids');
+      await expect(bids).toBeVisible();
+      // A list screen has its back button in place of the menu's.
+      await bids.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
 
       // Home is offered again once another item is current.
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Votre profil' }).click();
+      await expect(page.getByTestId('screen-Profile')).toBeVisible();
       await page.getByRole('button', { name: 'Open menu' }).last().click();
       await page.getByRole('button', { name: 'Home' }).click();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
