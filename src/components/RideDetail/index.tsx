@@ -20,7 +20,7 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
   const { currency } = useAuth();
   const { colors } = useTheme();
-  const placeStyle = [styles.place, { color: colors.gray.dark }];
+  const placeStyle = [styles.place, { color: colors.gray.regular }];
   return (
     // Pressable for the touch feedback of a list row; a past drive opens nothing.
     <Pressable style={[styles.card, { backgroundColor: colors.white }]} testID="ride-detail">

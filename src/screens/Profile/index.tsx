@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: {
     height: '50%',
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 24,
