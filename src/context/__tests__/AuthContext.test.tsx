@@ -394,9 +394,11 @@ describe('a cloud that does not answer the sign-out', () => {
 
   afterEach(() => jest.useRealTimers());
 
+  const names = <T extends object>(table: T) => Object.keys(table) as (keyof T)[];
+
   it.each(
-    Object.keys(operations).flatMap((operation) =>
-      Object.keys(hangs).map((hang) => [operation, hang] as const),
+    names(operations).flatMap((operation) =>
+      names(hangs).map((hang) => [operation, hang] as const),
     ),
   )(
     '%s hanging on %s completes after the wait, the record already removed',
