@@ -1,28 +1,33 @@
-import { HindMadurai_500Medium, HindMadurai_700Bold } from '@expo-google-fonts/hind-madurai';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { AppRegistry, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomMenuBar } from './components';
 import { name } from './config';
-import { AppProvider, useTheme } from './context';
-import { type ScreenName, Screens } from './screens';
+import { AppProvider, useAuth, useTheme, useTrip } from './context';
+import { linkingFor } from './linking';
+import { DrawerMenu, type LazyScreen, type ScreenName, Screens } from './screens';
+import { lazyScreen } from './screens/lazyScreen';
+import { firstRoute } from './screens/SplashScreen/firstRoute';
+import { GestureRoot } from './services/gestures';
 import { startServices } from './services/startup';
-import { AlertHost, HideWarnings, disableFontScaling } from './utils';
+import { FONT_FILES } from './styles/fonts';
+import { AlertHost } from './utils/Alert';
+import { disableFontScaling } from './utils/disableFontScaling';
+import { HideWarnings } from './utils/HideWarnings';
 
 disableFontScaling();
 
 const RootStack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
+
+// The drawer's Home is this stack: the home screen, with the trip under way above it.
+const HOME_ROUTES = ['HomeScreen', 'OngoingTrip'] as const;
 
 export function HomeStack() {
   return (
@@ -43,32 +48,42 @@ const DRAWER_ROUTES: readonly [route: string, screen: ScreenName, title: string]
   ['Settings', 'Settings', 'App Settings'],
 ];
 
-const renderMenu = (props: DrawerContentComponentProps) => <CustomMenuBar {...props} />;
+const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
-export function RootDrawer() {
-  const { colors } = useTheme();
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={renderMenu}
-      detachInactiveScreens
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'slide',
-        overlayColor: '#0000',
-        drawerStyle: { width: '100%', backgroundColor: colors.primary.regular },
-        // Screens left behind keep their state; they are never rebuilt on return.
-        lazy: true,
-        freezeOnBlur: true,
-      }}
-    >
-      <Drawer.Screen name="Home" component={HomeStack} />
-      {DRAWER_ROUTES.map(([name, screen, title]) => (
-        <Drawer.Screen key={name} name={name} component={Screens[screen]} options={{ title }} />
-      ))}
-    </Drawer.Navigator>
-  );
-}
+/**
+ * The drawer, with its navigator library, comes after the splash, loaded when it first opens
+ * or while the splash waits to open it; a start that leads to the welcome screen never loads it.
+ */
+export const RootDrawer = lazyScreen(async () => {
+  const { createDrawerNavigator } = await import('@react-navigation/drawer');
+  const Drawer = createDrawerNavigator();
+
+  function Navigator() {
+    const { colors } = useTheme();
+    return (
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={renderMenu}
+        detachInactiveScreens
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'slide',
+          overlayColor: '#0000',
+          drawerStyle: { width: '100%', backgroundColor: colors.primary.regular },
+          // Screens left behind keep their state; they are never rebuilt on return.
+          lazy: true,
+          freezeOnBlur: true,
+        }}
+      >
+        <Drawer.Screen name="Home" component={HomeStack} />
+        {DRAWER_ROUTES.map(([name, screen, title]) => (
+          <Drawer.Screen key={name} name={name} component={Screens[screen]} options={{ title }} />
+        ))}
+      </Drawer.Navigator>
+    );
+  }
+  return { default: Navigator };
+});
 
 // The root stack's routes in declaration order; each but the drawer is the screen of its name.
 const ROOT_ROUTES: readonly (ScreenName | 'RootDrawer')[] = [
@@ -90,27 +105,67 @@ const ROOT_ROUTES: readonly (ScreenName | 'RootDrawer')[] = [
   'LoginOrRegister',
 ];
 
+/** The screens a start can lead to, by the splash screen's first route. */
+function firstScreens(user: unknown, trip: unknown): ScreenName[] {
+  const route = firstRoute(user, trip);
+  if (route.name !== 'RootDrawer') return [route.name];
+  const inner = (route.params as { params?: { screen?: string } }).params?.screen;
+  return inner === 'OngoingTrip' ? ['Home', 'OngoingTrip'] : ['Home'];
+}
+
+/** Starts loading where the start leads: its screens, and the drawer's menu with the drawer. */
+function preloadFirstRoute(user: unknown, trip: unknown): void {
+  const screens = firstScreens(user, trip);
+  for (const screen of screens) (Screens[screen] as Partial<LazyScreen>).preload?.();
+  if (!screens.includes('Home')) return;
+  void RootDrawer.preload();
+  void DrawerMenu.preload();
+}
+
+/**
+ * Loads the screen the start will lead to while the splash waits, so that it opens at once.
+ * A screen of its own, so that the sign-in state's changes redraw nothing else.
+ */
+function FirstRoutePreload() {
+  const { user } = useAuth();
+  const { trip } = useTrip();
+  const read = user !== undefined && trip !== undefined;
+  useEffect(() => {
+    if (!read) return;
+    preloadFirstRoute(user, trip);
+    // Once both records are read; the splash decides again when its wait ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [read]);
+  return null;
+}
+
 export function Navigation() {
   return (
-    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
-      {ROOT_ROUTES.map((name) => (
-        <RootStack.Screen
-          key={name}
-          name={name}
-          component={name === 'RootDrawer' ? RootDrawer : Screens[name]}
-        />
-      ))}
-    </RootStack.Navigator>
+    <>
+      <FirstRoutePreload />
+      <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
+        {ROOT_ROUTES.map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={name === 'RootDrawer' ? RootDrawer : Screens[name]}
+          />
+        ))}
+      </RootStack.Navigator>
+    </>
   );
 }
 
+/** Every screen's own address in the browser, from the route tables above. */
+export const linking = linkingFor({
+  root: ROOT_ROUTES,
+  drawer: DRAWER_ROUTES.map(([route]) => route),
+  home: HOME_ROUTES,
+});
+
 export default function App() {
   HideWarnings();
-  const [fontsLoaded, fontError] = useFonts({
-    'Montserrat-Bold': Montserrat_700Bold,
-    'HindMadurai-Bold': HindMadurai_700Bold,
-    'HindMadurai-Medium': HindMadurai_500Medium,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const ready = fontsLoaded || fontError != null;
 
   useEffect(() => {
@@ -120,15 +175,15 @@ export default function App() {
   // The first screen is drawn only once its fonts are there.
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AppProvider>
+        <AppProvider linking={linking}>
           <Navigation />
         </AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

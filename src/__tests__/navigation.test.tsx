@@ -43,7 +43,7 @@ jest.mock('../screens', () => {
       return null;
     };
   }
-  return { Screens: screens };
+  return { Screens: screens, DrawerMenu: () => null };
 });
 jest.mock('../components', () => ({ CustomMenuBar: () => null }));
 jest.mock('../services/api', () => jest.requireActual('@stand-ins/api'));

@@ -1,4 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useMemo } from 'react';
 
@@ -12,8 +19,14 @@ import { TripProvider, useTrip } from './TripContext';
 export { AuthProvider, ThemeProvider, TranslateProvider, TripProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
 
+type ContainerProps = {
+  children: ReactNode;
+  /** The screens' addresses in the browser; the graph's own tables give them. */
+  linking?: LinkingOptions<ParamListBase>;
+};
+
 /** Hands the palette to the navigation theme and draws the translucent status bar. */
-function ThemedContainer({ children }: { children: ReactNode }) {
+function ThemedContainer({ children, linking }: ContainerProps) {
   const { colors } = useTheme();
   const isDark = colors === DarkPalette;
   const navigationTheme = useMemo<Theme>(() => {
@@ -31,7 +44,7 @@ function ThemedContainer({ children }: { children: ReactNode }) {
     };
   }, [colors, isDark]);
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={linking}>
       {/* Edge to edge: the bar is always drawn over the content on a transparent ("#0000") ground. */}
       <StatusBar style={isDark ? 'light' : 'dark'} />
       {children}
@@ -39,13 +52,13 @@ function ThemedContainer({ children }: { children: ReactNode }) {
   );
 }
 
-export function AppProvider({ children }: { children: ReactNode }) {
+export function AppProvider({ children, linking }: ContainerProps) {
   return (
     <ThemeProvider>
       <TranslateProvider>
         <AuthProvider>
           <TripProvider>
-            <ThemedContainer>{children}</ThemedContainer>
+            <ThemedContainer linking={linking}>{children}</ThemedContainer>
           </TripProvider>
         </AuthProvider>
       </TranslateProvider>

@@ -1,50 +1,64 @@
-import ChangeTheme from './ChangeTheme';
-import ChooseLanguage from './ChooseLanguage';
-import DriverBids from './DriverBids';
-import DriverPayout from './DriverPayout';
-import EditProfile from './EditProfile';
-import Home from './Home';
-import LoginOrRegister from './LoginOrRegister';
-import OngoingTrip from './OngoingTrip';
-import OtpVerification from './OtpVerification';
-import OutdoorTrips from './OutdoorTrips';
-import Profile from './Profile';
-import Rating from './Rating';
-import Register from './Register';
-import RegisterFour from './RegisterFour';
-import RegisterOne from './RegisterOne';
-import RegisterThree from './RegisterThree';
-import RegisterTwo from './RegisterTwo';
-import Settings from './Settings';
-import SignIn from './SignIn';
-import SplashScreen from './SplashScreen';
-import StartDrive from './StartDrive';
-import UpcomingRides from './UpcomingRides';
+import type { ComponentType } from 'react';
 
-/** Every screen of the navigation graph, by name; the graph takes its screens only from here. */
+import { loadPhoneAuth } from '../services/phoneAuth';
+import { loadStringTables } from '../translations';
+import { lazyScreen } from './lazyScreen';
+import SplashScreen from './SplashScreen';
+
+export type { LazyScreen } from './lazyScreen';
+
+type Deferred = typeof import('./deferred');
+
+/**
+ * A screen after the splash; they are all loaded together. `bringing` starts loading what the
+ * screen will need beside its code: the sign-in service for the sign-in screens (not loaded
+ * before them), every string table for the language choice (so that a switch is immediate).
+ */
+function deferred<Name extends keyof Deferred>(name: Name, bringing?: () => Promise<unknown>) {
+  return lazyScreen(() => {
+    // Failures are reported by the calls that need them.
+    bringing?.().catch(() => {});
+    return import('./deferred').then((screens) => ({
+      default: screens[name] as ComponentType<object>,
+    }));
+  });
+}
+
+/**
+ * Every screen of the navigation graph, by name; the graph takes its screens only from here.
+ * The splash screen is part of the start; the others' code is loaded when the first of them
+ * opens (or while the splash waits, for the one it will open).
+ */
 export const Screens = {
-  Home,
-  SignIn,
-  Rating,
-  Profile,
-  Register,
-  Settings,
-  DriverBids,
-  RegisterOne,
-  RegisterTwo,
-  ChangeTheme,
-  EditProfile,
-  OngoingTrip,
-  DriverPayout,
+  Home: deferred('Home'),
+  SignIn: deferred('SignIn', loadPhoneAuth),
+  Rating: deferred('Rating'),
+  Profile: deferred('Profile'),
+  Register: deferred('Register'),
+  Settings: deferred('Settings'),
+  DriverBids: deferred('DriverBids'),
+  RegisterOne: deferred('RegisterOne'),
+  RegisterTwo: deferred('RegisterTwo'),
+  ChangeTheme: deferred('ChangeTheme'),
+  EditProfile: deferred('EditProfile'),
+  OngoingTrip: deferred('OngoingTrip'),
+  DriverPayout: deferred('DriverPayout'),
   SplashScreen,
-  RegisterFour,
-  OutdoorTrips,
-  RegisterThree,
-  UpcomingRides,
-  ChooseLanguage,
-  LoginOrRegister,
-  OtpVerification,
-  StartDrive,
+  RegisterFour: deferred('RegisterFour'),
+  OutdoorTrips: deferred('OutdoorTrips'),
+  RegisterThree: deferred('RegisterThree'),
+  UpcomingRides: deferred('UpcomingRides'),
+  ChooseLanguage: deferred('ChooseLanguage', loadStringTables),
+  LoginOrRegister: deferred('LoginOrRegister'),
+  OtpVerification: deferred('OtpVerification', loadPhoneAuth),
+  StartDrive: deferred('StartDrive'),
 };
 
 export type ScreenName = keyof typeof Screens;
+
+/** The drawer's menu, which comes with the screens. */
+export const DrawerMenu = lazyScreen(() =>
+  import('./deferred').then(({ CustomMenuBar }) => ({
+    default: CustomMenuBar as ComponentType<object>,
+  })),
+);
