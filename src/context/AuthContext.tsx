@@ -13,7 +13,9 @@ import { type DriverRecord, type EmptyResult, SIGN_IN } from '../services/api';
 import { confirm } from '../services/dialog';
 import { type Credential, currentUser, signOut as signOutOfCloud } from '../services/phoneAuth';
 import { restart } from '../services/restart';
-import { Alert, isRecord, storedText, useStorage } from '../utils';
+import { Alert } from '../utils/Alert';
+import { isRecord, storedText } from '../utils/records';
+import { useStorage } from '../utils/useStorage';
 
 export type { DriverRecord };
 

@@ -17,7 +17,7 @@ import {
   loadStringTable,
   translateText,
 } from '../translations';
-import { showError } from '../utils';
+import { showError } from '../utils/showError';
 import { useStoredChoice } from './useStoredChoice';
 
 export type TranslateRecord = {

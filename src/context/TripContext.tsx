@@ -10,7 +10,8 @@ import React, {
 
 import { AppKey, type StatusCode } from '../config';
 import type { Id } from '../services/api';
-import { isRecord, useStorage } from '../utils';
+import { isRecord } from '../utils/records';
+import { useStorage } from '../utils/useStorage';
 
 /** A point of the trip; the deltas are always null (the map picks its own zoom). */
 export type TripLocation = {

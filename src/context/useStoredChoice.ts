@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { storedText, useStorage } from '../utils';
+import { storedText } from '../utils/records';
+import { useStorage } from '../utils/useStorage';
 
 /**
  * One text choice persisted as `{[member]: text}` (the theme, the language). Anything but an

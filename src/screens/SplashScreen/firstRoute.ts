@@ -1,4 +1,4 @@
-import { isEmpty } from '../../utils';
+import { isEmpty } from '../../utils/isEmpty';
 
 export type FirstRoute =
   | { action: 'replace'; name: 'LoginOrRegister' | 'Register' | 'RegisterTwo' | 'RegisterThree' }

@@ -8,7 +8,7 @@ import { useAuth, useTrip } from '../../context';
 import { FETCH_SETTING } from '../../services/api';
 import { hideLaunchScreen } from '../../services/launchScreen';
 import { onDeviceToken } from '../../services/push';
-import { Images } from '../../utils';
+import { Images } from '../../assets/images';
 import { firstRoute } from './firstRoute';
 
 export const SPLASH_WAIT_MS = 2000;

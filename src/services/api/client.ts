@@ -1,5 +1,7 @@
 import { API_TIMEOUT_MS, API_URL } from '../../config';
-import { Alert, isRecord, showError } from '../../utils';
+import { Alert } from '../../utils/Alert';
+import { isRecord } from '../../utils/records';
+import { showError } from '../../utils/showError';
 import type { Completion, EmptyResult } from './types';
 
 /** Sent on every request, whatever the body. */

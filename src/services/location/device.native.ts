@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
-import { showError, showLog } from '../../utils';
+import { showError, showLog } from '../../utils/showError';
 import type { PositionRecord } from './types';
 import {
   asError,

@@ -1,4 +1,4 @@
-import { showError } from '../../utils';
+import { showError } from '../../utils/showError';
 import type { PositionRecord } from './types';
 import {
   metresBetween,

@@ -1,5 +1,5 @@
 import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
-import { showError } from '../../utils';
+import { showError } from '../../utils/showError';
 import { statusDescription } from '../api/client';
 
 export { currentLocation, permissions, watchPosition } from './device';

@@ -1,4 +1,4 @@
-import { showError } from '../../utils';
+import { showError } from '../../utils/showError';
 import { permissions } from '../location';
 import { initializeCloud } from '../phoneAuth';
 import { onRegistrationError, registerForRemoteNotifications, setBackgroundHandler } from '../push';

@@ -2,9 +2,9 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
 import { currentLocation, permissions } from '../device';
-import { showError, showLog } from '../../../utils';
+import { showError, showLog } from '../../../utils/showError';
 
-jest.mock('../../../utils', () => ({ showError: jest.fn(), showLog: jest.fn() }));
+jest.mock('../../../utils/showError', () => ({ showError: jest.fn(), showLog: jest.fn() }));
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },
   getForegroundPermissionsAsync: jest.fn(),

@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 
-import { showError } from '../../../utils';
+import { showError } from '../../../utils/showError';
 import { currentLocation } from '../device.native';
 
-jest.mock('../../../utils', () => ({ showError: jest.fn(), showLog: jest.fn() }));
+jest.mock('../../../utils/showError', () => ({ showError: jest.fn(), showLog: jest.fn() }));
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, Highest: 6 },
   getForegroundPermissionsAsync: jest.fn(),

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { TIME_CALC, coordsToText } from '..';
-import { showError } from '../../../utils';
+import { showError } from '../../../utils/showError';
 
 let mockOrigin = '';
 jest.mock('../../../config', () => ({
@@ -14,7 +14,7 @@ jest.mock('../../../config', () => ({
   },
   GOOGLE_MAP_KEY: 'test-key',
 }));
-jest.mock('../../../utils', () => ({ showError: jest.fn(), showLog: jest.fn() }));
+jest.mock('../../../utils/showError', () => ({ showError: jest.fn(), showLog: jest.fn() }));
 jest.mock('../device', () => ({ currentLocation: jest.fn(), permissions: jest.fn(() => []) }));
 
 type Reply = { status: number; body: string };

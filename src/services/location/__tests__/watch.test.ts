@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import * as native from '../device.native';
 import * as web from '../device.web';
 
-jest.mock('../../../utils', () => ({ showError: jest.fn(), showLog: jest.fn() }));
+jest.mock('../../../utils/showError', () => ({ showError: jest.fn(), showLog: jest.fn() }));
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, Highest: 6 },
   getForegroundPermissionsAsync: jest.fn(),

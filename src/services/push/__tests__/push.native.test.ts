@@ -239,7 +239,7 @@ describe('a failed registration at start', () => {
     mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     const showError = jest.fn();
     jest.isolateModules(() => {
-      jest.doMock('../../../utils', () => ({ showError, showLog: jest.fn() }));
+      jest.doMock('../../../utils/showError', () => ({ showError, showLog: jest.fn() }));
       jest.doMock('../../location', () => ({ permissions: jest.fn(() => []) }));
       jest.doMock('../../phoneAuth', () => ({ initializeCloud: jest.fn() }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,10 +1,10 @@
 import { resetStartupForTests, startServices } from '..';
-import { showError } from '../../../utils';
+import { showError } from '../../../utils/showError';
 import { permissions } from '../../location';
 import { initializeCloud } from '../../phoneAuth';
 import * as push from '../../push';
 
-jest.mock('../../../utils', () => ({ showError: jest.fn() }));
+jest.mock('../../../utils/showError', () => ({ showError: jest.fn() }));
 jest.mock('../../location', () => ({ permissions: jest.fn(() => []) }));
 jest.mock('../../phoneAuth', () => ({ initializeCloud: jest.fn() }));
 jest.mock('../../push', () => ({
