@@ -183,16 +183,7 @@ function MapsView({
         }}
         style={[StyleSheet.absoluteFill, style]}
       >
-        {ready && (children || hasDestination) ? (
-          <MapMarker
-            testID="map-origin"
-            coordinate={from}
-            moveMs={movedByDriver ? MARKER_MOVE_MS : 0}
-          >
-            {children}
-          </MapMarker>
-        ) : null}
-        {ready && to ? <MapMarker testID="map-destination" coordinate={to} /> : null}
+        {/* The line under the markers, as on the phone's map. */}
         {ready && to ? (
           <MapRoute
             origin={from}
@@ -204,6 +195,16 @@ function MapsView({
               if (latest.current.fitInTheMap) surface.current?.fitToCoordinates(coordinates);
             }}
           />
+        ) : null}
+        {ready && to ? <MapMarker testID="map-destination" coordinate={to} /> : null}
+        {ready && (children || hasDestination) ? (
+          <MapMarker
+            testID="map-origin"
+            coordinate={from}
+            moveMs={movedByDriver ? MARKER_MOVE_MS : 0}
+          >
+            {children}
+          </MapMarker>
         ) : null}
       </MapSurface>
     );
@@ -278,6 +279,15 @@ export const MapAdvance = memo(function MapAdvance({
       initialRegion={{ ...(from ?? DEFAULT_LOCATION), ...ADVANCE_DELTA }}
       style={[StyleSheet.absoluteFill, style]}
     >
+      {from && to ? (
+        <MapRoute
+          origin={from}
+          destination={to}
+          strokeWidth={ROUTE_WIDTH}
+          strokeColor={ADVANCE_ROUTE_COLOR}
+          onReady={(coordinates) => surface.current?.fitToCoordinates(coordinates)}
+        />
+      ) : null}
       {from ? (
         <MapMarker testID="map-advance-car" coordinate={from}>
           <CarTopView style={{ transform: [{ rotate: `${heading}deg` }] }} />
@@ -287,15 +297,6 @@ export const MapAdvance = memo(function MapAdvance({
         <MapMarker testID="map-advance-drop" coordinate={to}>
           <LocationPinIcon size={36} />
         </MapMarker>
-      ) : null}
-      {from && to ? (
-        <MapRoute
-          origin={from}
-          destination={to}
-          strokeWidth={ROUTE_WIDTH}
-          strokeColor={ADVANCE_ROUTE_COLOR}
-          onReady={(coordinates) => surface.current?.fitToCoordinates(coordinates)}
-        />
       ) : null}
     </MapSurface>
   );

@@ -245,13 +245,10 @@ export function MapMarker({ coordinate, children, testID }: MapMarkerProps) {
   const { x, y } = projection.toPoint(coordinate);
   return (
     <View testID={testID} pointerEvents="none" style={[styles.anchor, { left: x, top: y }]}>
-      {children ?? (
-        <LocationPinIcon
-          size={PIN_SIZE}
-          color={LOOK.pin}
-          style={{ transform: [{ translateY: -PIN_SIZE / 2 }] }}
-        />
-      )}
+      {/* Its own size, centred on the point (a pin stands on it). */}
+      <View style={children ? undefined : styles.pin}>
+        {children ?? <LocationPinIcon size={PIN_SIZE} color={LOOK.pin} />}
+      </View>
     </View>
   );
 }
@@ -366,4 +363,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'visible',
   },
+  pin: { transform: [{ translateY: -PIN_SIZE / 2 }] },
 });
