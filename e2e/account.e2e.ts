@@ -47,6 +47,7 @@ async function keptForFirstStart(page: Page, items: Record<string, unknown>) {
 
 /** Starts the app as a driver whose record the phone kept, and waits for Home. */
 async function startAs(page: Page, id: number, kept: Record<string, unknown> = {}) {
+  await recordNotices(page);
   await keptForFirstStart(page, {
     login: await driverRecord(id),
     currency: { currency: 'CDF' },
@@ -64,6 +65,26 @@ async function openFromMenu(page: Page, item: RegExp) {
 }
 
 const notice = (page: Page) => page.getByTestId('notice-text');
+
+/**
+ * Every notice the page has shown since the start: a notice followed at once by another one
+ * (Home refreshing the driver record as it comes into view) is still seen.
+ */
+async function recordNotices(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { notices: string[] }).notices = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid="notice-text"]')) {
+        const text = element.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const noticesShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notices: string[] }).notices);
 
 test.describe('bids', () => {
   test("a bid placed on an outdoor trip shows the dispatcher's answer after a restart", async ({
@@ -96,7 +117,7 @@ test.describe('bids', () => {
       await card.getByRole('button', { name: /^bid$/i }).click();
       await page.getByPlaceholder('Bid Price').fill('52000');
       await page.getByTestId('bid-panel').getByRole('button', { name: /^bid$/i }).click();
-      await expect(notice(page)).toHaveText('Bid Successful');
+      await expect.poll(() => noticesShown(page)).toContain('Bid Successful');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
     }
 
@@ -164,7 +185,7 @@ test.describe('payouts', () => {
     const panel = page.getByTestId('request-panel');
     await panel.getByPlaceholder('100').fill('150');
     await panel.getByRole('button', { name: 'Request', exact: true }).click();
-    await expect(notice(page)).toHaveText('150 Payout successfully requested.');
+    await expect.poll(() => noticesShown(page)).toContain('150 Payout successfully requested.');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
 
     type Payout = { id: number; user_id: number; amount: string; status: string };
