@@ -18,7 +18,7 @@ import { Alert, Button, Card, Loader, Maps, StarRating, Text } from '../../compo
 import { useAuth, useTheme } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { type Id, REVIEW } from '../../services/api';
-import { Colors, Typography } from '../../styles';
+import { Typography } from '../../styles';
 import { placeholderImage, useWhileShown } from '../../utils';
 
 export type RatingParams = {
@@ -96,7 +96,7 @@ export default function Rating() {
         <PlainTextInput
           multiline
           placeholder="Comment..."
-          placeholderTextColor={colors.gray.dark}
+          placeholderTextColor={colors.gray.regular}
           accessibilityLabel="Comment..."
           value={comment}
           onChangeText={setComment}
@@ -108,7 +108,7 @@ export default function Rating() {
             onPress={onClose}
             style={[styles.action, { backgroundColor: colors.gray.regular }]}
           >
-            <Text style={[styles.actionLabel, { color: Colors.white }]}>Close</Text>
+            <Text style={[styles.actionLabel, { color: colors.white }]}>Close</Text>
           </Button>
           <Button onPress={onSend} style={[styles.action, { backgroundColor: colors.dark }]}>
             <Text style={[styles.actionLabel, { color: colors.white }]}>Send</Text>
@@ -121,7 +121,7 @@ export default function Rating() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%', width: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, height: '55%', width: '100%' },
   loader: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 5 },
   card: { paddingHorizontal: 24, paddingVertical: 28 },
   rider: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
