@@ -1,0 +1,109 @@
+import React, { useState } from 'react';
+import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../context';
+import { Typography } from '../../styles';
+import { Text } from '../Text';
+
+export type DropdownOption<V> = { value: V; label: string };
+
+export type DropdownProps<V> = {
+  options: readonly DropdownOption<V>[];
+  selected: V;
+  onSelect: (value: V) => void;
+  /** Shown, translated, while no option has the selected value. */
+  placeholder: string;
+  /** Names the control for screen readers and tests. */
+  accessibilityLabel?: string;
+};
+
+const SHADOW_COLOR = '#000';
+
+/** A raised card that opens into its list of options; the labels are data, shown as they are. */
+export function Dropdown<V>({
+  options,
+  selected,
+  onSelect,
+  placeholder,
+  accessibilityLabel,
+}: DropdownProps<V>) {
+  const { colors } = useTheme();
+  const [open, setOpen] = useState(false);
+  const current = options.find((option) => option.value === selected);
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.white }]}>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((now) => !now)}
+        style={styles.head}
+      >
+        {current ? (
+          <PlainText style={[styles.value, { color: colors.dark }]} numberOfLines={1}>
+            {current.label}
+          </PlainText>
+        ) : (
+          <Text style={[styles.value, { color: colors.gray.dark }]} numberOfLines={1}>
+            {placeholder}
+          </Text>
+        )}
+        <PlainText style={[styles.chevron, { color: colors.dark }]}>{open ? '▴' : '▾'}</PlainText>
+      </Pressable>
+      {open
+        ? options.map((option) => (
+            <Pressable
+              key={String(option.value)}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option.value === selected }}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option.value);
+              }}
+              style={({ pressed }) => [
+                styles.option,
+                { borderColor: colors.gray.light },
+                option.value === selected && { backgroundColor: colors.primary.regular + '22' },
+                pressed && styles.pressed,
+              ]}
+            >
+              <PlainText style={[styles.optionLabel, { color: colors.dark }]}>
+                {option.label}
+              </PlainText>
+            </Pressable>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    marginTop: 16,
+    overflow: 'hidden',
+    elevation: 15,
+    shadowColor: SHADOW_COLOR,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.18,
+    shadowRadius: 15,
+  },
+  head: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  value: { flex: 1, ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
+  chevron: { fontSize: Typography.FONT_SIZE_18, marginLeft: 8 },
+  option: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  optionLabel: { ...Typography.FONT_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
+  pressed: { opacity: 0.6 },
+});
