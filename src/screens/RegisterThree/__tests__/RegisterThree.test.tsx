@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { AppKey } from '../../../config';
+import { UPDATE_DETAILS, UPLOAD_FILE } from '../../../services/api';
+import { pickImage } from '../../../services/imagePicker';
+import { Alert } from '../../../utils/Alert';
+import RegisterThree from '..';
+
+jest.mock('../../../utils/Alert', () => ({
+  ...jest.requireActual('../../../utils/Alert'),
+  Alert: jest.fn(),
+}));
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+
+const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+
+function Opener() {
+  const navigation = useNavigation<{ push: (name: string) => void }>();
+  useEffect(() => navigation.push('RegisterThree'), [navigation]);
+  return <Text>the screen beneath</Text>;
+}
+function Destination() {
+  return <Text>{`${useRoute().name} opened`}</Text>;
+}
+
+const showPapers = async () => {
+  await renderInApp(
+    <ScreenStack screens={{ Opener, RegisterThree, RegisterFour: Destination }} />,
+    { user: DRIVER, language: 'en' },
+  );
+  await act(async () => {});
+};
+async function upload(kind: 'aadhar' | 'pan', uri: string) {
+  jest
+    .mocked(pickImage)
+    .mockResolvedValueOnce({ uri: `file:///${kind}.jpg`, mimeType: 'image/jpeg' });
+  await fireEvent.press(screen.getByTestId(`document-${kind}`));
+  await act(async () => {});
+  const calls = jest.mocked(UPLOAD_FILE).mock.calls;
+  expect(calls.at(-1)![0]).toEqual({
+    image: { uri: `file:///${kind}.jpg`, mimeType: 'image/jpeg' },
+    type: kind,
+  });
+  await act(async () => calls.at(-1)![1]({ uri }, false));
+}
+const pressNext = () => fireEvent.press(screen.getByRole('button', { name: 'next' }));
+const storedDriver = async () => JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('RegisterThree', () => {
+  it('asks for the Aadhar card when only the PAN card is uploaded', async () => {
+    await showPapers();
+    expect(pickImage).not.toHaveBeenCalled();
+    await upload('pan', 'http://office/uploads/pan.jpg');
+    expect(pickImage).toHaveBeenCalledWith({
+      width: 300,
+      height: 400,
+      circular: true,
+      quality: 0.7,
+    });
+    await pressNext();
+    expect(Alert).toHaveBeenCalledWith('Add your Aadhar Card Number');
+    expect(UPDATE_DETAILS).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'keeps the answer as the stored record',
+      [{ ...DRIVER, status: '0' }, false],
+      { ...DRIVER, status: '0' },
+    ],
+    ['leaves the stored record after a refusal', [[], true], DRIVER],
+  ])('sends both card addresses, %s and opens the payment details', async (_, outcome, stored) => {
+    await showPapers();
+    await upload('aadhar', 'http://office/uploads/aadhar.jpg');
+    await upload('pan', 'http://office/uploads/pan.jpg');
+    await pressNext();
+    expect(jest.mocked(UPDATE_DETAILS).mock.calls[0][0]).toEqual({
+      user_id: 21,
+      aadhar: 'http://office/uploads/aadhar.jpg',
+      pan: 'http://office/uploads/pan.jpg',
+    });
+    await act(async () => (jest.mocked(UPDATE_DETAILS).mock.calls[0][1] as jest.Mock)(...outcome));
+    expect(await screen.findByText('RegisterFour opened')).toBeOnTheScreen();
+    expect(await storedDriver()).toEqual(stored);
+  });
+});

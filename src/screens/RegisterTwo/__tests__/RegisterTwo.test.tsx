@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { AppKey } from '../../../config';
+import { useAuth } from '../../../context';
+import {
+  GET_CATEGORIES,
+  UPDATE_DETAILS,
+  UPLOAD_FILE,
+  VEHICLE_DETAILS,
+} from '../../../services/api';
+import { pickImage } from '../../../services/imagePicker';
+import { Alert } from '../../../utils/Alert';
+import RegisterTwo from '..';
+
+jest.mock('../../../utils/Alert', () => ({
+  ...jest.requireActual('../../../utils/Alert'),
+  Alert: jest.fn(),
+}));
+jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
+jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+
+const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+const CATEGORIES = [
+  { id: 1, title: 'Standard' },
+  { id: 2, title: 'Comfort' },
+  { id: 3, title: 'Van' },
+];
+const CAR = {
+  vehicle_no: 'CD-1234-KN',
+  brand: 'Toyota',
+  model: 'Corolla',
+  color: 'Blue',
+  seats: '4',
+  manufacture_year: '2019',
+};
+const PLACEHOLDERS = {
+  vehicle_no: 'Vehicle No.',
+  brand: 'Vehicle Brand',
+  model: 'Vehicle Modal',
+  color: 'Vehicle Color',
+  seats: 'Vehicle Seats',
+  manufacture_year: 'Manufacture Year',
+} as const;
+
+let openWith: { type: string } | undefined;
+function Opener() {
+  const navigation = useNavigation<{ push: (name: string, params?: object) => void }>();
+  useEffect(() => navigation.push('RegisterTwo', openWith), [navigation]);
+  return <Text>the screen beneath</Text>;
+}
+function Destination() {
+  return <Text>{`${useRoute().name} opened`}</Text>;
+}
+const seen: { user?: ReturnType<typeof useAuth>['user'] } = {};
+function Probe() {
+  const { user } = useAuth();
+  useEffect(() => {
+    seen.user = user;
+  });
+  return null;
+}
+
+const showCarDetails = async (type?: string) => {
+  openWith = type ? { type } : undefined;
+  await renderInApp(
+    <>
+      <Probe />
+      <ScreenStack screens={{ Opener, RegisterTwo, RegisterThree: Destination }} />
+    </>,
+    { user: DRIVER, language: 'en' },
+  );
+  await act(async () => {});
+};
+
+/** Answers the first call of a back-office operation through its completion. */
+const answer = (operation: unknown, ...outcome: unknown[]) =>
+  act(async () => {
+    const calls = (operation as jest.Mock).mock.calls;
+    (calls[0].at(-1) as (...args: unknown[]) => void)(...outcome);
+  });
+const typeCar = async (values: Partial<typeof CAR>) => {
+  for (const [field, text] of Object.entries(values)) {
+    await fireEvent.changeText(
+      screen.getByPlaceholderText(PLACEHOLDERS[field as keyof typeof CAR]),
+      text,
+    );
+  }
+};
+const uploadPicture = async (uri: string) => {
+  jest.mocked(pickImage).mockResolvedValueOnce({ uri: 'file:///car.jpg', mimeType: 'image/jpeg' });
+  await fireEvent.press(screen.getByTestId('document-vehicleImage'));
+  await act(async () => {});
+  expect(UPLOAD_FILE).toHaveBeenCalledWith(
+    { image: { uri: 'file:///car.jpg', mimeType: 'image/jpeg' }, type: 'vehicleImage' },
+    expect.any(Function),
+  );
+  await answer(UPLOAD_FILE, { uri }, false);
+};
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('RegisterTwo', () => {
+  it("offers the back office's categories and sends category 1 when the picker is untouched", async () => {
+    await showCarDetails();
+    await answer(GET_CATEGORIES, CATEGORIES, false);
+    expect(screen.getByText('Standard')).toBeOnTheScreen();
+    await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(CAR);
+    await press('next');
+    expect(jest.mocked(UPDATE_DETAILS).mock.calls[0][0]).toEqual({
+      user_id: 21,
+      category_id: 1,
+      image: 'http://office/uploads/car.jpg',
+      ...CAR,
+    });
+  });
+
+  it('sends the category chosen in the picker', async () => {
+    await showCarDetails();
+    await answer(GET_CATEGORIES, CATEGORIES, false);
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Car category' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Van' }));
+    await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(CAR);
+    await press('next');
+    expect(UPDATE_DETAILS).toHaveBeenCalledWith(
+      expect.objectContaining({ category_id: 3 }),
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    ['the picture', {}, false, 'Add your Car Image'],
+    ['the number', { ...CAR, vehicle_no: '' }, true, 'Add your Vehicle No'],
+    ['the seats', { ...CAR, seats: '' }, true, 'Add your Vehicle Seats'],
+    ['the year', { ...CAR, manufacture_year: '' }, true, 'Add your vehicle Manufacture Year'],
+  ])('asks for %s first when it is missing', async (_, typed, withPicture, notice) => {
+    await showCarDetails();
+    if (withPicture) await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(typed);
+    await press('next');
+    expect(Alert).toHaveBeenLastCalledWith(notice);
+    expect(UPDATE_DETAILS).not.toHaveBeenCalled();
+  });
+
+  it("makes the answer the signed-in record, with the provider's notice, and opens the identity papers", async () => {
+    await showCarDetails();
+    await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(CAR);
+    await press('next');
+    const answered = { ...DRIVER, vehicle_id: 9 };
+    await answer(UPDATE_DETAILS, answered, false);
+    expect(await screen.findByText('RegisterThree opened')).toBeOnTheScreen();
+    expect(Alert).toHaveBeenCalledWith('🔥 Update Details Successfully 🔥', 'success');
+    expect(seen.user).toEqual(answered);
+    expect(JSON.parse((await AsyncStorage.getItem(AppKey.auth))!)).toEqual(answered);
+  });
+});
+
+describe('RegisterTwo as an editor', () => {
+  it('shows the stored car and sends an empty picture when none was uploaded', async () => {
+    await showCarDetails('setting');
+    expect(VEHICLE_DETAILS).toHaveBeenCalledWith(
+      { user_id: 21, vehicle_id: 8 },
+      expect.any(Function),
+    );
+    await typeCar({ brand: 'typed before the answer' });
+    await answer(
+      VEHICLE_DETAILS,
+      { ...CAR, seats: 4, category_id: 2, image: 'http://x/old.jpg' },
+      false,
+    );
+    expect(screen.getByPlaceholderText('Vehicle Brand').props.value).toBe('Toyota');
+    expect(screen.getByPlaceholderText('Vehicle Seats').props.value).toBe('4');
+
+    await press('update');
+    expect(jest.mocked(UPDATE_DETAILS).mock.calls[0][0]).toMatchObject({
+      category_id: 2,
+      image: '',
+      brand: 'Toyota',
+    });
+    await answer(UPDATE_DETAILS, [], true);
+    expect(await screen.findByText('the screen beneath')).toBeOnTheScreen();
+  });
+
+  it('leaves every field empty when the car cannot be loaded', async () => {
+    await showCarDetails('setting');
+    await typeCar({ brand: 'typed' });
+    await answer(VEHICLE_DETAILS, [], true);
+    for (const placeholder of Object.values(PLACEHOLDERS)) {
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
+    }
+  });
+});
