@@ -1,0 +1,160 @@
+/**
+ * What the driving flows share: a fresh approved driver signed in from this browser, the start
+ * of the app on that driver's Home, and the browser's notifications as the app posts them.
+ */
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DRIVER_POSITION } from './playwright.config';
+import { adminGet, adminPost, apiPost, backoffice, cloudUser, expect } from './fixtures';
+
+export const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
+
+export type Driver = { id: number; token: string; mobile: string; record: Record<string, unknown> };
+
+let made = 0;
+/** A number no other flow of this run uses (each worker is a process of its own). */
+function freshMobile(): string {
+  made += 1;
+  return `+24382${process.pid % 1000}${String(Date.now()).slice(-5)}${made}`;
+}
+
+/**
+ * A new driver signed in at the back office with this browser's push token, as the app's
+ * SIGN_IN does after the phone sign-in, and approved by the dispatcher (or not).
+ */
+export async function signedInDriver(
+  options: { approved?: boolean; token?: string; mobile?: string } = {},
+): Promise<Driver> {
+  const { approved = true, token = randomUUID(), mobile = freshMobile() } = options;
+  const answer = await apiPost<{ id: number }>('signin', {
+    user_type: 'DRIVER',
+    uuid: await cloudUser(mobile),
+    email: '',
+    mobile,
+    password: '',
+    last_name: 'Ilunga',
+    app_token: token,
+    first_name: 'Amani',
+    profile_pic: '',
+  });
+  expect(answer.error, answer.message).toBe(false);
+  const id = answer.data.id;
+  if (approved) await adminPost('drivers/approve', { driver_id: id });
+  const details = await apiPost<Record<string, unknown>>('getDetails', { user_id: id });
+  return { id, token, mobile, record: details.data };
+}
+
+/**
+ * Leaves the driver's records on the phone before the first start only, so that a reload
+ * reads what the app wrote since. The registration steps are not what these flows are about:
+ * the kept record says they are done.
+ */
+export async function startAs(
+  page: Page,
+  driver: Driver,
+  { theme = 'light' }: { theme?: 'light' | 'dark' } = {},
+): Promise<void> {
+  const entries = {
+    login: { ...driver.record, driver_id: 'registered', vehicle_id: 'registered' },
+    token: { token: driver.token },
+    pushDevice: { token: driver.token },
+    currency: { currency: 'CDF' },
+    language: { language: 'en' },
+    theme: { theme },
+  };
+  await page.addInitScript((kept) => {
+    if (window.sessionStorage.getItem('records-left')) return;
+    window.sessionStorage.setItem('records-left', '1');
+    for (const [suffix, value] of Object.entries(kept)) {
+      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+    }
+  }, entries);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await pushChannelOpen(driver.token);
+}
+
+/** Waits until the browser listens on its push channel. */
+export async function pushChannelOpen(token: string): Promise<void> {
+  await expect
+    .poll(async () => (await adminGet<{ open_streams: number }>('push', { token })).open_streams)
+    .toBeGreaterThan(0);
+}
+
+export type Shown = { title: string; body?: string; silent: boolean };
+
+/**
+ * Stands in for the browser's notifications, allowed, and keeps what is shown on
+ * `window.__shown`: a foreground request is presented with its sound, and its copy that the
+ * app posts again is silent.
+ */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; silent: boolean }[] = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class Recorded {
+      static permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted');
+      }
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: { body?: string; silent?: boolean } = {}) {
+        shown.push({ title, body: options.body, silent: !!options.silent });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  });
+}
+
+export const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown?: Shown[] }).__shown ?? []);
+
+type Logged = { handled: string; message: { data: Record<string, string> } };
+export const pushLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pushLog?: Logged[] }).__pushLog ?? []);
+
+export type SentBooking = {
+  booking: { id: number; start_code: string; pickup_text: string; drop_text: string; kms: string };
+  driverOrder_id: number;
+  push: { message: { data: Record<string, string> } };
+};
+
+/** The dispatcher sends a booking request to the driver (from the Post office by default). */
+export const sendBooking = (driver: Driver, places: { pickup?: string; drop?: string } = {}) =>
+  adminPost<SentBooking>('bookings', { driver_id: driver.id, ...places });
+
+export type BookingView = { id: number; stage: string; offers: { id: number; status: string }[] };
+
+/** The booking as the dispatcher page lists it. */
+export async function bookingAtBackOffice(id: number): Promise<BookingView | undefined> {
+  const listed = await adminGet<BookingView[]>('bookings', { kind: 'normal' });
+  return listed.find((booking) => booking.id === id);
+}
+
+/** The pickup distance the card should show, worked out by the directions stand-in. */
+export async function expectedPickupKm(pickup: { lat: string; long: string }): Promise<string> {
+  const query = new URLSearchParams({
+    origin: `${DRIVER_POSITION.latitude}, ${DRIVER_POSITION.longitude}`,
+    destination: `${pickup.lat}, ${pickup.long}`,
+    key: '',
+  });
+  const answer = (await (
+    await fetch(`${backoffice()}/maps/api/directions/json?${query}`)
+  ).json()) as {
+    routes: { legs: { distance: { value: number } }[] }[];
+  };
+  const metres = answer.routes[0].legs[0].distance.value;
+  return (Math.round(metres / 100) / 10).toFixed(1);
+}
+
+export const notice = (page: Page) => page.getByTestId('notice-text');
+
+/** Lets animations settle, then keeps a picture of the screen for a person to look at. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
