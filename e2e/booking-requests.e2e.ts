@@ -11,6 +11,7 @@ import {
   pushLog,
   recordNotifications,
   sendBooking,
+  shoot,
   shownNotifications,
   signedInDriver,
   startAs,
@@ -145,17 +146,23 @@ test.describe('requests through the push layer', () => {
 });
 
 test.describe('kept from working', () => {
-  test('a driver under review cannot go online and sees why', async ({ page, pageErrors }) => {
-    const driver = await signedInDriver({ approved: false });
-    await startAs(page, driver);
-    await expect(page.getByTestId('review-banner')).toHaveText(
-      'Your Profile is in reviewing state, Please wait until your profile is approved.',
-    );
-    await page.getByRole('button', { name: /^go online$/i }).click();
-    await expect(notice(page)).toHaveText("Oops! You can't go online now.");
-    await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
-    expect(pageErrors).toEqual([]);
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a driver under review cannot go online and sees why (${theme} theme)`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const driver = await signedInDriver({ approved: false });
+      await startAs(page, driver, { theme });
+      await expect(page.getByTestId('review-banner')).toHaveText(
+        'Your Profile is in reviewing state, Please wait until your profile is approved.',
+      );
+      await shoot(page, `driving-under-review-${theme}`);
+      await page.getByRole('button', { name: /^go online$/i }).click();
+      await expect(notice(page)).toHaveText("Oops! You can't go online now.");
+      await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('a sign-in on a second browser forces the first out at its next Home', async ({
     page,

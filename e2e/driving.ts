@@ -153,8 +153,9 @@ export async function expectedPickupKm(pickup: { lat: string; long: string }): P
 
 export const notice = (page: Page) => page.getByTestId('notice-text');
 
-/** Lets animations settle, then keeps a picture of the screen for a person to look at. */
+/** Lets notices and animations go, then keeps a picture of the screen for a person to look at. */
 export async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('notice')).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
