@@ -120,6 +120,15 @@ test('a reload at each stage of the trip resumes at that stage', async ({ page, 
   await page.reload();
   await expect(page.getByTestId('pickup-card')).toContainText(request.pickup_text);
   expect(await storedStage(page)).toBe(2);
+  // Navigate opens Google's directions to the pickup in a new tab (answered here, offline).
+  await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: '' }));
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: /^navigate$/i }).click();
+  expect((await tab).url()).toBe(
+    'https://www.google.com/maps/dir/?api=1&destination=' +
+      `${Number(request.pickup_lat)}%2C${Number(request.pickup_long)}&travelmode=driving`,
+  );
+  await (await tab).close();
   // Opened from the stored trip, the rider's number is still there to call.
   await page.getByRole('button', { name: 'PickUp', exact: true }).click();
   await expect(page.getByTestId('start-drive-card')).toBeVisible();
