@@ -1,7 +1,15 @@
 // No position and no directions until a test gives them; a watch only records who listens.
 import type * as Location from '../../src/services/location';
 
-export type * from '../../src/services/location';
+export type {
+  Coordinates,
+  DirectionsAnswer,
+  LatLong,
+  PositionListener,
+  PositionRecord,
+  StopWatch,
+  WatchErrorListener,
+} from '../../src/services/location';
 export { POSITION_WATCH } from '../../src/services/location/watch';
 
 export const currentLocation = jest.fn<void, Parameters<typeof Location.currentLocation>>();
