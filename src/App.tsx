@@ -172,16 +172,14 @@ export default function App() {
     if (ready) startServices();
   }, [ready]);
 
-  // The first screen is drawn only once its fonts are there.
-  if (!ready) return null;
+  // The first screen is drawn only once its fonts are there; the providers read the stored
+  // records meanwhile, so the splash's wait starts as soon as it is drawn.
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AppProvider linking={linking}>
-          <Navigation />
-        </AppProvider>
+        <AppProvider linking={linking}>{ready ? <Navigation /> : null}</AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
-        <AlertHost />
+        {ready ? <AlertHost /> : null}
       </SafeAreaProvider>
     </GestureRoot>
   );
