@@ -6,13 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { GOOGLE_MAP_STYLE, GOOGLE_MAP_STYLE_DARK } from '../../../config';
 import { currentLocation } from '../../../services/api';
-import {
-  fitToCoordinates,
-  MapMarker,
-  MapRoute,
-  MapSurface,
-  surfaceCommits,
-} from '../../../services/maps';
+import { fitToCoordinates, surfaceCommits } from '../../../../jest/stand-ins/maps';
+import { MapMarker, MapRoute, MapSurface } from '../../../services/maps';
 import { INITIAL_REGION, MapAdvance, Maps, type MapsProps } from '..';
 
 jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
