@@ -11,6 +11,9 @@ import MapViewDirections from 'react-native-maps-directions';
 import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
 import type { MapMarkerProps, MapRouteProps, MapSurfaceProps, Region } from './types';
 
+/** How long the camera takes to catch up with the device's new position. */
+const FOLLOW_MS = 300;
+
 /** Room kept around a fitted route, in pixels. */
 const FIT_PADDING = { top: 80, right: 40, bottom: 80, left: 40 };
 
@@ -54,6 +57,15 @@ export function MapSurface({
       userLocationPriority={userLocationPriority}
       userLocationUpdateInterval={userLocationUpdateInterval}
       userLocationFastestInterval={userLocationFastestInterval}
+      // Only iOS follows by itself; on Android the camera is moved to each new position.
+      onUserLocationChange={
+        followsUserLocation
+          ? ({ nativeEvent }) => {
+              const at = nativeEvent.coordinate;
+              if (at) map.current?.animateCamera({ center: at }, { duration: FOLLOW_MS });
+            }
+          : undefined
+      }
       onMapReady={onMapReady}
       onRegionChangeComplete={(reached: Region, details) => {
         // Only Google's map says whether a move was the driver's; it is the one used here.

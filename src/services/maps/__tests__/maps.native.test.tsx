@@ -10,13 +10,13 @@ jest.mock('../../../config', () => ({
 }));
 
 // react-native-maps and its directions overlay as plain views that keep what they were given.
-const mockMap = { fitToCoordinates: jest.fn() };
+const mockMap = { fitToCoordinates: jest.fn(), animateCamera: jest.fn() };
 const mockRegions: { timing: jest.Mock; setValue: jest.Mock; stopAnimation: jest.Mock }[] = [];
 jest.mock('react-native-maps', () => {
   const { forwardRef, useImperativeHandle, createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const MapView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({ fitToCoordinates: mockMap.fitToCoordinates }), []);
+    useImperativeHandle(ref, () => mockMap, []);
     return createElement(View, { ...props, testID: 'map-view' });
   });
   class AnimatedRegion {
@@ -81,6 +81,23 @@ describe('the map surface on the phone', () => {
       animated: true,
     });
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with followsUserLocation %s moves the camera to each new device position',
+    async (follows, moves) => {
+      const screen = await render(
+        <MapSurface initialRegion={REGION} showsUserLocation followsUserLocation={follows} />,
+      );
+      const onUserLocationChange = screen.getByTestId('map-view').props.onUserLocationChange;
+      await act(() => onUserLocationChange?.({ nativeEvent: { coordinate: PICKUP } }));
+      expect(mockMap.animateCamera).toHaveBeenCalledTimes(moves);
+      if (moves)
+        expect(mockMap.animateCamera).toHaveBeenCalledWith({ center: PICKUP }, { duration: 300 });
+    },
+  );
 
   it.each([
     [{ isGesture: true }, 1],
