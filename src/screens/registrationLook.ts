@@ -13,7 +13,7 @@ export const registrationStyles = StyleSheet.create({
   // The page's own margin would indent the header bar.
   header: { marginTop: -28, marginHorizontal: -28 },
   intro: { marginTop: 20, marginBottom: 12 },
-  introLead: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_24 },
+  introLead: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_20 },
   introLine: {
     fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
     fontSize: Typography.FONT_SIZE_18,
