@@ -81,6 +81,8 @@ export async function exportBuild({ name, root, platform, env = {} }) {
   const wanted = JSON.stringify(env);
   const previous = await readFile(stamp, 'utf8').catch(() => '');
   const args = ['export', '--platform', platform, '--output-dir', out];
+  // As a release build compiles it: the bytecode's debug information goes to the source map.
+  if (platform === 'android') args.push('--source-maps');
   if (previous !== wanted) args.push('--clear');
   await rm(out, { recursive: true, force: true });
   const tmp = path.join(CACHE, 'metro-tmp', name);
