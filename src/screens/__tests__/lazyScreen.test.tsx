@@ -68,7 +68,8 @@ describe('a screen loaded on first use', () => {
   it('loads again after a failed load', async () => {
     const first = deferredLoad();
     const second = deferredLoad();
-    const load = jest.fn(() => (load.mock.calls.length === 1 ? first.load() : second.load()));
+    let calls = 0;
+    const load = jest.fn(() => (++calls === 1 ? first.load() : second.load()));
     const Screen = lazyScreen(load);
     const failed = Screen.preload();
     first.fail(new Error('offline'));
