@@ -9,6 +9,12 @@ export function localDateText(at: Date | string | number = new Date()): string {
   return shifted.toISOString().slice(0, 16).replace('T', ' ');
 }
 
+/** A moment as the dispatcher reads it, "2025-03-14 09:30:05", in local time. */
+export function localTimeText(at: Date | string | number): string {
+  const shifted = new Date(new Date(at).getTime() + LOCAL_OFFSET_MS);
+  return shifted.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** `days` from now at the given local hour and minute. */
 export function localDaysFromNow(days: number, hour: number, minute = 0): Date {
   const local = new Date(Date.now() + LOCAL_OFFSET_MS);

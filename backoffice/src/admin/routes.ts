@@ -22,7 +22,7 @@ import {
 import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
 import { answerBid, listBids, tripBids } from '../domain/outdoor';
 import { answerPayout, listPayouts } from '../domain/payouts';
-import { listRiders } from '../domain/riders';
+import { listReviews, listRiders } from '../domain/riders';
 import { readSettings, writeSetting } from '../domain/settings';
 import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
 import { flatTexts, isDeviceToken } from '../push/channel';
@@ -116,6 +116,7 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     ),
 
   'GET /admin/riders': (_query, { db }) => listRiders(db),
+  'GET /admin/reviews': (query, { db }) => listReviews(db, readPage(query)),
   'GET /admin/places': () => PLACES.map((p) => ({ ...p, address: fullAddress(p) })),
 
   'GET /admin/bookings': (query, { db }) => listBookings(db, readKinds(query), readPage(query)),

@@ -215,6 +215,51 @@ export const MIGRATIONS: readonly Migration[] = [
     // delivered_at now means acknowledged by the device, not merely written to a stream.
     up: (db) => db.exec('ALTER TABLE push_messages ADD COLUMN expires_at TEXT'),
   },
+  {
+    version: 5,
+    name: 'offers expire, bookings keep their history',
+    up: (db) =>
+      db.exec(`
+        -- A status can only be added to the check by building the table again.
+        CREATE TABLE driver_orders_next (
+          id INTEGER PRIMARY KEY,
+          booking INTEGER NOT NULL REFERENCES bookings (id),
+          driver INTEGER NOT NULL REFERENCES drivers (id),
+          status TEXT NOT NULL
+            CHECK (status IN ('offered', 'accepted', 'rejected', 'withdrawn', 'expired')),
+          push_message INTEGER,
+          created_at TEXT NOT NULL,
+          answered_at TEXT,
+          -- When an offer nobody answered lapses.
+          expires_at TEXT
+        );
+        INSERT INTO driver_orders_next (id, booking, driver, status, push_message, created_at, answered_at)
+          SELECT id, booking, driver, status, push_message, created_at, answered_at FROM driver_orders;
+        -- Offers left open by an older version had the 30 seconds of the time.
+        UPDATE driver_orders_next
+          SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+30 seconds')
+          WHERE status = 'offered';
+        DROP TABLE driver_orders;
+        ALTER TABLE driver_orders_next RENAME TO driver_orders;
+        CREATE INDEX driver_orders_by_booking ON driver_orders (booking);
+        CREATE INDEX driver_orders_due ON driver_orders (status, expires_at);
+
+        -- What happened to a booking, one line per step: a stage it reached, or "offered".
+        CREATE TABLE booking_events (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          booking INTEGER NOT NULL REFERENCES bookings (id),
+          event TEXT NOT NULL,
+          driver INTEGER REFERENCES drivers (id),
+          at TEXT NOT NULL
+        );
+        CREATE INDEX booking_events_by_booking ON booking_events (booking, id);
+        INSERT INTO booking_events (booking, event, driver, at)
+          SELECT id, stage, driver, updated_at FROM bookings ORDER BY id;
+
+        -- The ride a review is about, when one can be told.
+        ALTER TABLE reviews ADD COLUMN booking INTEGER REFERENCES bookings (id);
+      `),
+  },
 ];
 
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {

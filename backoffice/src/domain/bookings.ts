@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { rideKms } from '../maps/geo';
 import type { PushChannel, PushMessage } from '../push/channel';
 import { Refusal } from '../refusal';
-import { localDateText, nowIso } from '../time';
+import { localDateText, localTimeText, nowIso } from '../time';
 import { creditDriver, REGISTRATION, requireDriver } from './drivers';
 import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
@@ -14,8 +14,9 @@ export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
 
 /**
  * Where a booking stands. An immediate ride: requested → accepted → picked_up → ongoing →
- * completed (or rejected). A ride booked ahead is scheduled between requested and accepted;
- * an outdoor trip is open to bids until one is accepted, then scheduled like one.
+ * completed (or rejected, or expired when the driver let the offer lapse). A ride booked ahead
+ * is scheduled between requested and accepted; an outdoor trip is open to bids until one is
+ * accepted, then scheduled like one.
  */
 export type Stage =
   | 'open'
@@ -26,7 +27,11 @@ export type Stage =
   | 'ongoing'
   | 'completed'
   | 'rejected'
+  | 'expired'
   | 'cancelled';
+
+/** A line of a booking's history: a stage it reached, or an offer to a driver. */
+export type BookingEvent = Stage | 'offered';
 
 /** The words the app sends with UPDATE_BOOKING. */
 export const BOOKING_WORDS = [
@@ -65,10 +70,11 @@ type DriverOrderRow = {
   id: number;
   booking: number;
   driver: number;
-  status: 'offered' | 'accepted' | 'rejected' | 'withdrawn';
+  status: 'offered' | 'accepted' | 'rejected' | 'withdrawn' | 'expired';
   push_message: number | null;
   created_at: string;
   answered_at: string | null;
+  expires_at: string | null;
 };
 
 export type Spot = { lat: number; long: number; text: string };
@@ -137,7 +143,25 @@ export function createBooking(db: Database, input: NewBooking): BookingRow {
     now,
     now,
   );
-  return requireBooking(db, id);
+  const booking = requireBooking(db, id);
+  recordEvent(db, id, booking.stage, booking.driver, now);
+  return booking;
+}
+
+/** Adds a line to the booking's history, which the dispatcher page shows. */
+export function recordEvent(
+  db: Database,
+  booking: number,
+  event: BookingEvent,
+  driver: number | null | undefined,
+  at = nowIso(),
+): void {
+  db.prepare('INSERT INTO booking_events (booking, event, driver, at) VALUES (?, ?, ?, ?)').run(
+    booking,
+    event,
+    driver ?? null,
+    at,
+  );
 }
 
 export function requireBooking(db: Database, id: number): BookingRow {
@@ -203,11 +227,12 @@ export function bookingRequestPayload(
  */
 export function offerBooking(db: Database, push: PushChannel, bookingId: number, driverId: number) {
   const { orderId, message, driver } = db.transaction(() => {
+    expireOffers(db);
     const driver = requireDriverForOffer(db, driverId);
     const booking = requireBooking(db, bookingId);
     if (booking.kind === 'outdoor')
       throw new Refusal('Outdoor trips are given to drivers through their bids');
-    if (booking.stage !== 'requested' && booking.stage !== 'rejected') {
+    if (!(OFFERABLE as readonly Stage[]).includes(booking.stage)) {
       throw new Refusal(
         `This booking is ${booking.stage.replace('_', ' ')} and cannot be offered again`,
       );
@@ -219,6 +244,12 @@ export function offerBooking(db: Database, push: PushChannel, bookingId: number,
       "UPDATE bookings SET stage = 'requested', driver = NULL, updated_at = ? WHERE id = ?",
     ).run(nowIso(), bookingId);
     const id = assignDriverOrder(db, bookingId, driverId, 'offered');
+    const offeredAt = Date.now();
+    db.prepare('UPDATE driver_orders SET expires_at = ? WHERE id = ?').run(
+      new Date(offeredAt + replySeconds(db) * 1000).toISOString(),
+      id,
+    );
+    recordEvent(db, bookingId, 'offered', driverId, new Date(offeredAt).toISOString());
     return {
       driver,
       orderId: id,
@@ -236,10 +267,41 @@ export function offerBooking(db: Database, push: PushChannel, bookingId: number,
   };
 }
 
+/** Stages from which a booking can be offered (again) to a driver. */
+const OFFERABLE = ['requested', 'rejected', 'expired'] as const;
+
 /** The seconds a driver has to answer a booking request (the site setting, 30 by default). */
 function replySeconds(db: Database): number {
   const seconds = Number(readSettings(db).booking_reply_seconds);
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 30;
+}
+
+/**
+ * How long after its deadline an answer is still taken: the request reaches the phone a moment
+ * after it is sent, and the card counts its seconds from there.
+ */
+export const ANSWER_GRACE_MS = 2000;
+
+/**
+ * Lets every offer nobody answered in time lapse, and with it its booking, which can then be
+ * offered again. Run before anything reads or moves an offer, so the clock needs no timer.
+ */
+export function expireOffers(db: Database, now = Date.now()): void {
+  db.transaction(() => {
+    const due = db
+      .prepare("SELECT * FROM driver_orders WHERE status = 'offered' AND expires_at <= ?")
+      .all(new Date(now - ANSWER_GRACE_MS).toISOString()) as DriverOrderRow[];
+    for (const offer of due) {
+      const at = offer.expires_at!;
+      db.prepare("UPDATE driver_orders SET status = 'expired' WHERE id = ?").run(offer.id);
+      const moved = db
+        .prepare(
+          "UPDATE bookings SET stage = 'expired', driver = NULL, updated_at = ? WHERE id = ? AND stage = 'requested'",
+        )
+        .run(at, offer.booking);
+      if (moved.changes) recordEvent(db, offer.booking, 'expired', offer.driver, at);
+    }
+  })();
 }
 
 /** Stages in which a ride keeps its driver busy. */
@@ -272,6 +334,7 @@ export function requireDriverForOffer(db: Database, driverId: number) {
 }
 
 export function cancelBooking(db: Database, bookingId: number) {
+  expireOffers(db);
   const booking = requireBooking(db, bookingId);
   if (['completed', 'cancelled'].includes(booking.stage))
     throw new Refusal(`This booking is already ${booking.stage}`);
@@ -280,6 +343,7 @@ export function cancelBooking(db: Database, bookingId: number) {
       nowIso(),
       bookingId,
     );
+    recordEvent(db, bookingId, 'cancelled', booking.driver);
     db.prepare(
       "UPDATE driver_orders SET status = 'withdrawn', answered_at = ? WHERE booking = ? AND status = 'offered'",
     ).run(nowIso(), bookingId);
@@ -290,6 +354,9 @@ export function cancelBooking(db: Database, bookingId: number) {
   return bookingView(db, bookingId);
 }
 
+/** What a driver who answers a lapsed request is told. */
+export const EXPIRED = 'This booking request has expired';
+
 const STAGE_REFUSALS: Record<Stage, string> = {
   open: 'This trip is still open for bids',
   requested: 'This booking has not been accepted yet',
@@ -299,6 +366,7 @@ const STAGE_REFUSALS: Record<Stage, string> = {
   ongoing: 'This ride is already under way',
   completed: 'This ride is already completed',
   rejected: 'This booking was declined',
+  expired: EXPIRED,
   cancelled: 'This booking was cancelled',
 };
 
@@ -326,6 +394,7 @@ export function updateBooking(
 ) {
   requireDriver(db, driverId);
   return db.transaction(() => {
+    expireOffers(db);
     const offer = findDriverOrder(db, orderId);
     if (word === 'accept' || word === 'reject') {
       if (!offer || offer.driver !== driverId)
@@ -366,6 +435,7 @@ export function updateBooking(
         booking.id,
       );
     }
+    recordEvent(db, booking.id, step.to, driverId, now);
     return bookingView(db, booking.id);
   })();
 }
@@ -382,6 +452,7 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
   if (word === 'accept') {
     if (offer.status === 'accepted') return;
     if (offer.status === 'rejected') throw new Refusal('You have already declined this booking');
+    if (offer.status === 'expired') throw new Refusal(EXPIRED);
     if (offer.status === 'withdrawn' || booking.stage !== 'requested') {
       throw new Refusal('This booking is no longer available');
     }
@@ -390,23 +461,30 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
       now,
       offer.id,
     );
+    const stage = booking.kind === 'upcoming' ? 'scheduled' : 'accepted';
     db.prepare('UPDATE bookings SET stage = ?, driver = ?, updated_at = ? WHERE id = ?').run(
-      booking.kind === 'upcoming' ? 'scheduled' : 'accepted',
+      stage,
       offer.driver,
       now,
       booking.id,
     );
+    recordEvent(db, booking.id, stage, offer.driver, now);
     return;
   }
-  if (offer.status === 'rejected' || offer.status === 'withdrawn') return;
+  // Declining what has gone already changes nothing.
+  if (offer.status === 'rejected' || offer.status === 'withdrawn' || offer.status === 'expired')
+    return;
   if (offer.status === 'accepted') throw new Refusal('You have already accepted this booking');
   db.prepare("UPDATE driver_orders SET status = 'rejected', answered_at = ? WHERE id = ?").run(
     now,
     offer.id,
   );
-  db.prepare(
-    "UPDATE bookings SET stage = 'rejected', updated_at = ? WHERE id = ? AND stage = 'requested'",
-  ).run(now, booking.id);
+  const moved = db
+    .prepare(
+      "UPDATE bookings SET stage = 'rejected', updated_at = ? WHERE id = ? AND stage = 'requested'",
+    )
+    .run(now, booking.id);
+  if (moved.changes) recordEvent(db, booking.id, 'rejected', offer.driver, now);
 }
 
 /** A booking as the admin API and the app's update answers show it. */
@@ -454,8 +532,12 @@ export function bookingView(db: Database, id: number) {
 
 export type Page = { limit: number; before?: number };
 
-/** One page of bookings, newest first; `before` continues after the last id of a page. */
+/**
+ * One page of bookings, newest first, for the dispatcher: each with its history and the
+ * driver's review of the ride. `before` continues after the last id of a page.
+ */
 export function listBookings(db: Database, kinds: readonly BookingKind[], page: Page) {
+  expireOffers(db);
   const rows = db
     .prepare(
       `SELECT id FROM bookings WHERE id < ?
@@ -463,7 +545,34 @@ export function listBookings(db: Database, kinds: readonly BookingKind[], page: 
        ORDER BY id DESC LIMIT ?`,
     )
     .all(page.before ?? Number.MAX_SAFE_INTEGER, ...kinds, page.limit) as { id: number }[];
-  return rows.map((row) => bookingView(db, row.id));
+  return rows.map((row) => ({
+    ...bookingView(db, row.id),
+    history: bookingHistory(db, row.id),
+    review: rideReview(db, row.id),
+  }));
+}
+
+/** The booking's steps in order, times in local time to the second. */
+function bookingHistory(db: Database, id: number) {
+  const rows = db
+    .prepare('SELECT event, driver, at FROM booking_events WHERE booking = ? ORDER BY id')
+    .all(id) as { event: BookingEvent; driver: number | null; at: string }[];
+  return rows.map((row) => ({
+    event: row.event,
+    driver_id: row.driver ?? '',
+    at: localTimeText(row.at),
+  }));
+}
+
+function rideReview(db: Database, id: number) {
+  const row = db
+    .prepare(
+      'SELECT id, rate, review, created_at FROM reviews WHERE booking = ? ORDER BY id LIMIT 1',
+    )
+    .get(id) as { id: number; rate: number; review: string; created_at: string } | undefined;
+  return row
+    ? { id: row.id, rate: String(row.rate), review: row.review, at: localTimeText(row.created_at) }
+    : null;
 }
 
 /** DRIVER_RIDES: the driver's completed drives, newest first. */

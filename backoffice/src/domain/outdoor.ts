@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
-import { assignDriverOrder, type BookingRow, requireBooking } from './bookings';
+import { assignDriverOrder, type BookingRow, recordEvent, requireBooking } from './bookings';
 import { REGISTRATION, requireDriver } from './drivers';
 import { amountText, type Minor } from './money';
 
@@ -149,6 +149,7 @@ export function answerBid(db: Database, bidId: number, answer: 'accept' | 'rejec
       "UPDATE bookings SET stage = 'scheduled', driver = ?, price_minor = ?, updated_at = ? WHERE id = ?",
     ).run(bid.driver, bid.price_minor, now, trip.id);
     assignDriverOrder(db, trip.id, bid.driver, 'accepted');
+    recordEvent(db, trip.id, 'scheduled', bid.driver, now);
     return bidView(db, bidId);
   })();
 }
