@@ -5,6 +5,7 @@
 const REFRESH_MS = 4000;
 /** Bookings shown, newest first; the admin API answers one page per poll. */
 const PAGE_SIZE = 50;
+const REVIEWS_SHOWN = 20;
 
 const $ = (selector) => document.querySelector(selector);
 
@@ -25,12 +26,17 @@ function h(tag, props, ...children) {
 }
 
 let noticeTimer;
+/** Shows one notice at a time: a new one takes the place and the full time of the one shown. */
 function notify(text, isError) {
   const box = $('#notice');
+  window.clearTimeout(noticeTimer);
   box.textContent = text;
   box.className = isError ? 'notice error' : 'notice';
   box.hidden = false;
-  window.clearTimeout(noticeTimer);
+  // Played again, so that a notice with the same text is still seen to be a new one.
+  box.classList.remove('fresh');
+  void box.offsetWidth;
+  box.classList.add('fresh');
   noticeTimer = window.setTimeout(() => (box.hidden = true), isError ? 7000 : 4000);
 }
 
@@ -90,8 +96,10 @@ const STAGE_TONES = {
   scheduled: 'wait',
   open: 'wait',
   rejected: 'bad',
+  expired: 'bad',
   cancelled: 'bad',
 };
+const stageText = (stage) => stage.replace('_', ' ');
 const BID_STATES = { 0: ['In queue', 'wait'], 2: ['Accepted', 'good'], 3: ['Rejected', 'bad'] };
 
 const driverName = (id) => {
@@ -139,7 +147,10 @@ function renderDrivers() {
     ...(state.drivers.length
       ? state.drivers.map((driver) => {
           const [statusText, tone] = REGISTRATION[driver.status] || [`status ${driver.status}`, ''];
-          const comment = h('input', { placeholder: 'Comment for the driver' });
+          const comment = h('input', {
+            placeholder: 'Comment for the driver',
+            'aria-label': `Comment for ${driverName(driver.id)}`,
+          });
           const review = (decision) => () =>
             act(
               decision === 'approve' ? 'Registration approved' : 'Registration refused',
@@ -189,12 +200,18 @@ function renderDrivers() {
                 'div',
                 { className: 'actions' },
                 comment,
-                h('button', { type: 'button', on: { click: review('approve') } }, 'Approve'),
-                h(
-                  'button',
-                  { type: 'button', className: 'danger', on: { click: review('reject') } },
-                  'Refuse',
-                ),
+                // Each decision only where it changes something: an approved driver can still
+                // be refused, a refused one approved.
+                driver.status !== '1'
+                  ? h('button', { type: 'button', on: { click: review('approve') } }, 'Approve')
+                  : null,
+                driver.status !== '2'
+                  ? h(
+                      'button',
+                      { type: 'button', className: 'danger', on: { click: review('reject') } },
+                      'Refuse',
+                    )
+                  : null,
               ),
             ),
           );
@@ -236,6 +253,42 @@ function renderChoices() {
   }
 }
 
+/**
+ * Each step of the ride, then the driver's review, with its time ("2025-03-14 09:30:05"); the
+ * day is written only where it changes.
+ */
+function bookingHistory(b) {
+  let day = '';
+  const when = (at) => {
+    const shown = day && at.startsWith(day) ? at.slice(11) : at;
+    day = at.slice(0, 10);
+    return h('time', { title: at }, shown);
+  };
+  const steps = b.history.map((step) =>
+    h(
+      'li',
+      {},
+      h('span', { className: `step ${STAGE_TONES[step.event] || ''}` }, stageText(step.event)),
+      step.event === 'offered' ? ` to ${driverName(step.driver_id)}` : '',
+      ' ',
+      when(step.at),
+    ),
+  );
+  if (b.review) {
+    steps.push(
+      h(
+        'li',
+        { className: 'review' },
+        h('span', { className: 'step good' }, `rated ${b.review.rate} ★`),
+        b.review.review ? ` “${b.review.review}”` : '',
+        ' ',
+        when(b.review.at),
+      ),
+    );
+  }
+  return h('ol', { className: 'history' }, ...steps);
+}
+
 function renderBookings(bookings) {
   const tbody = $('#bookings-rows');
   const rides = bookings.filter((b) => b.kind !== 'outdoor');
@@ -244,15 +297,18 @@ function renderBookings(bookings) {
     ...(rides.length
       ? rides.map((b) => {
           const canCancel = !['completed', 'cancelled'].includes(b.stage);
-          const canOffer = ['requested', 'rejected'].includes(b.stage);
+          const canOffer = ['requested', 'rejected', 'expired'].includes(b.stage);
           const driverChoice = h(
             'select',
-            {},
+            { 'aria-label': `Driver for order ${b.id}` },
             ...state.drivers.map((d) => h('option', { value: String(d.id) }, driverName(d.id))),
           );
+          // Offered again, it goes by default to the driver it was last offered to.
+          const lastOffer = b.offers[b.offers.length - 1];
+          if (lastOffer) driverChoice.value = String(lastOffer.driver_id);
           return h(
             'tr',
-            {},
+            { 'data-order': String(b.id) },
             h(
               'td',
               {},
@@ -260,7 +316,7 @@ function renderBookings(bookings) {
               b.driver_order_id ? h('small', {}, `driver order ${b.driver_order_id}`) : null,
             ),
             h('td', {}, b.type),
-            h('td', {}, badge(b.stage.replace('_', ' '), STAGE_TONES[b.stage])),
+            h('td', {}, badge(stageText(b.stage), STAGE_TONES[b.stage])),
             h('td', {}, driverName(b.driver_id)),
             h('td', {}, b.rider_first_name, h('small', {}, b.rider_mobile)),
             h(
@@ -273,6 +329,7 @@ function renderBookings(bookings) {
             h('td', {}, b.price, h('small', {}, b.is_paid)),
             h('td', {}, h('span', { className: 'code' }, b.start_code)),
             h('td', {}, b.booking_date),
+            h('td', {}, bookingHistory(b)),
             h(
               'td',
               {},
@@ -313,7 +370,7 @@ function renderBookings(bookings) {
             ),
           );
         })
-      : [emptyRow(10, 'No bookings yet')]),
+      : [emptyRow(11, 'No bookings yet')]),
   );
 }
 
@@ -329,7 +386,7 @@ function renderOutdoor(trips) {
             h(
               'td',
               {},
-              badge(trip.stage.replace('_', ' '), STAGE_TONES[trip.stage]),
+              badge(stageText(trip.stage), STAGE_TONES[trip.stage]),
               trip.driver_id ? h('small', {}, driverName(trip.driver_id)) : null,
             ),
             h(
@@ -429,19 +486,55 @@ function renderPayouts(payouts) {
   );
 }
 
+function renderReviews(reviews) {
+  $('#reviews-rows').replaceChildren(
+    ...(reviews.length
+      ? reviews.map((r) =>
+          h(
+            'tr',
+            {},
+            h('td', {}, String(r.id)),
+            h('td', {}, r.booking_id ? String(r.booking_id) : '—'),
+            h('td', {}, driverName(r.driver_id)),
+            h('td', {}, r.rider_first_name),
+            h('td', {}, `${r.rate} ★`),
+            h('td', {}, r.review),
+            h('td', {}, r.created_date),
+          ),
+        )
+      : [emptyRow(7, 'No reviews yet')]),
+  );
+}
+
+/** The codes the emulator has sent, newest first, or why there are none. */
 async function renderSmsCodes() {
   const list = $('#sms-codes');
   try {
-    const codes = await admin('/sms-codes');
+    const { reachable, message, codes } = await admin('/sms-codes');
     list.replaceChildren(
       ...(codes.length
         ? codes
             .slice(0, 8)
             .map((c) => h('li', {}, `${c.phoneNumber} `, h('span', { className: 'code' }, c.code)))
-        : [h('li', { className: 'empty' }, 'No code requested yet')]),
+        : [h('li', { className: 'empty' }, reachable ? 'No code requested yet' : message)]),
     );
   } catch (error) {
     list.replaceChildren(h('li', { className: 'empty' }, error.message));
+  }
+}
+
+/**
+ * Names each cell after its column, so that a table drawn as a stack of rows on a narrow
+ * screen still says what each value is.
+ */
+function labelCells(tbody) {
+  const headers = [...tbody.closest('table').querySelectorAll('thead th')].map(
+    (th) => th.textContent,
+  );
+  for (const row of tbody.rows) {
+    [...row.cells].forEach((cell, i) => {
+      if (headers[i] && cell.colSpan === 1) cell.dataset.label = headers[i];
+    });
   }
 }
 
@@ -454,33 +547,54 @@ function renderSettings(settings) {
   form.elements.site_name.value = settings.site_name || '';
 }
 
-let refreshing = false;
-async function refresh() {
-  if (refreshing) return;
-  refreshing = true;
+async function redraw() {
   try {
-    const [drivers, riders, places, bookings, trips, payouts, settings] = await Promise.all([
-      admin('/drivers'),
-      admin('/riders'),
-      state.places.length ? state.places : admin('/places'),
-      admin(`/bookings?kind=normal,upcoming&limit=${PAGE_SIZE}`),
-      admin(`/outdoor-trips?limit=${PAGE_SIZE}`),
-      admin('/payouts'),
-      admin('/settings'),
-    ]);
+    const [drivers, riders, places, bookings, trips, payouts, reviews, settings] =
+      await Promise.all([
+        admin('/drivers'),
+        admin('/riders'),
+        state.places.length ? state.places : admin('/places'),
+        admin(`/bookings?kind=normal,upcoming&limit=${PAGE_SIZE}`),
+        admin(`/outdoor-trips?limit=${PAGE_SIZE}`),
+        admin('/payouts'),
+        admin(`/reviews?limit=${REVIEWS_SHOWN}`),
+        admin('/settings'),
+      ]);
     Object.assign(state, { drivers, riders, places });
     renderChoices();
     renderDrivers();
     renderBookings(bookings);
     renderOutdoor(trips);
     renderPayouts(payouts);
+    renderReviews(reviews);
     renderSettings(settings);
+    for (const tbody of document.querySelectorAll('tbody')) labelCells(tbody);
   } catch (error) {
     notify(error.message, true);
-  } finally {
-    refreshing = false;
   }
-  renderSmsCodes();
+  await renderSmsCodes();
+}
+
+let refreshing = null;
+let refreshAgain = false;
+/**
+ * Redraws the page from the admin API. Asked while a redraw is under way (an action during
+ * the auto refresh), it draws once more afterwards, so the action's outcome is always shown.
+ */
+function refresh() {
+  if (refreshing) {
+    refreshAgain = true;
+    return refreshing;
+  }
+  refreshing = (async () => {
+    do {
+      refreshAgain = false;
+      await redraw();
+    } while (refreshAgain);
+  })().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
 }
 
 /** The filled members of a form, numbers for the id pickers. */
@@ -537,6 +651,7 @@ document.addEventListener('DOMContentLoaded', () => {
   wireForms();
   refresh();
   window.setInterval(() => {
-    if ($('#auto-refresh').checked && !document.hidden) refresh();
+    // A redraw still under way is not asked for another.
+    if ($('#auto-refresh').checked && !document.hidden && !refreshing) refresh();
   }, REFRESH_MS);
 });
