@@ -58,9 +58,9 @@ export async function serveExport(root, port = 0) {
     }
     response.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      // Each load has a fresh context, so nothing is reused between loads; within one, a
-      // stored response lets the fonts' preloads serve the page as a deployment's would.
-      'Cache-Control': 'no-cache',
+      // As a deployment serves its content-named files. Each load has a fresh context, so
+      // nothing is reused from one load to the next, only within a load.
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
     });
     createReadStream(file).pipe(response);
   });
