@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { parseFaultOption } from './faults';
 import { startServer } from './server';
 
 export { startServer } from './server';
@@ -32,9 +33,11 @@ async function main(): Promise<void> {
     allowedHosts: listSetting(env.BACKOFFICE_HOSTS),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || env.AUTH_EMULATOR_HOST || undefined,
     firebaseProject: env.FIREBASE_PROJECT || undefined,
+    faults: listSetting(env.BACKOFFICE_FAULTS)?.map(parseFaultOption),
     log: env.BACKOFFICE_LOG ? (line) => console.log(line) : undefined,
   });
   console.log(`Back office dispatcher: ${server.url}/`);
+  if (env.BACKOFFICE_FAULTS) console.log(`  Faults switched on: ${env.BACKOFFICE_FAULTS}`);
   console.log(
     `  API ${server.url}/api  push ${server.url}/push  maps ${server.url}/maps  database ${dbFile}`,
   );

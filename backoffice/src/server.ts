@@ -14,6 +14,7 @@ import { receiveUpload, serveUpload } from './api/uploads';
 import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
 import { openDatabase } from './db';
 import { allowAnyOrigin, allowOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
+import { type Fault, FaultSwitch } from './faults';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
 import { isDeviceToken, parseEventId, PushChannel } from './push/channel';
 import { Refusal } from './refusal';
@@ -42,12 +43,15 @@ export type ServerOptions = {
    */
   phoneUsers?: PhoneUserLookup;
   firebaseProject?: string;
+  /** Faults of the app's API switched on from the start (none by default). */
+  faults?: readonly Fault[];
   log?: (line: string) => void;
 };
 
 export type RunningServer = { url: string; port: number; db: Database; close: () => Promise<void> };
 
 const API_ENDPOINTS: Record<string, Endpoint> = { ...ACCOUNT_ENDPOINTS, ...TRIP_ENDPOINTS };
+const ENDPOINT_NAMES = [...Object.keys(API_ENDPOINTS), '/uploadFile'];
 const DISPATCHER_DIR = path.join(__dirname, 'dispatcher');
 const DISPATCHER_FILES: Record<string, [string, string]> = {
   '/': ['index.html', 'text/html; charset=utf-8'],
@@ -59,6 +63,9 @@ const OPEN_TO_ANY_ORIGIN = ['/maps/', '/uploads/'];
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => {});
+  // Checked before anything is opened: a start option that names no fault stops the start.
+  const faults = new FaultSwitch(ENDPOINT_NAMES, options.faults, log);
   const db = openDatabase(options.dbFile ?? ':memory:');
   // Without a folder of its own the server works in a temporary one and removes it on close.
   const scratchUploads = options.uploadsDir === undefined;
@@ -76,8 +83,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir,
     sms: emulator,
     phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
+    faults,
   };
-  const log = options.log ?? (() => {});
   let trust: Trust | undefined;
 
   const server = createServer((req, res) => {
@@ -179,7 +186,14 @@ async function route(
   }
 
   if (pathname.startsWith('/api/'))
-    return answerApi(req, res, pathname.slice('/api'.length), services, trust.publicOrigin);
+    return answerApi(
+      req,
+      res,
+      pathname.slice('/api'.length),
+      services,
+      trust.publicOrigin,
+      services.faults,
+    );
 
   if (pathname === '/push/ack') {
     // Asked in the query, with no body, so the page's acknowledgement needs no preflight.
@@ -243,6 +257,15 @@ async function route(
   throw new HttpError(404, 'Not found');
 }
 
+/** Reads a body to its end and throws it away, so its sender waits for the answer. */
+function drained(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    req.on('end', resolve);
+    req.on('close', resolve);
+    req.resume();
+  });
+}
+
 /** A malformed escape names no file of ours. */
 function decodedOrUndefined(text: string): string | undefined {
   try {
@@ -258,6 +281,7 @@ async function answerApi(
   endpoint: string,
   services: Services,
   publicOrigin: string,
+  faults: FaultSwitch,
 ): Promise<void> {
   try {
     const known = endpoint === '/uploadFile' || Object.hasOwn(API_ENDPOINTS, endpoint);
@@ -267,11 +291,22 @@ async function answerApi(
       throw new HttpError(405, 'Use POST');
     }
     if (endpoint === '/uploadFile') {
+      const fault = faults.pick(endpoint);
+      if (fault) {
+        if (fault.mode !== 'refuse') await drained(req);
+        faults.answer(req, res, endpoint, fault);
+        return;
+      }
       const data = await receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
       sendJson(res, 200, envelope.ok(data, 'File uploaded'));
       return;
     }
     const body = await readJsonObject(req);
+    const fault = faults.pick(endpoint, body);
+    if (fault) {
+      faults.answer(req, res, endpoint, fault);
+      return;
+    }
     const data = await API_ENDPOINTS[endpoint](body, services);
     sendJson(res, 200, envelope.ok(data));
   } catch (error) {

@@ -21,6 +21,7 @@ import {
 } from '../domain/bookings';
 import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
 import { answerBid, listBids, tripBids } from '../domain/outdoor';
+import type { FaultSwitch } from '../faults';
 import { answerPayout, listPayouts } from '../domain/payouts';
 import { listReviews, listRiders } from '../domain/riders';
 import { readSettings, writeSetting } from '../domain/settings';
@@ -30,7 +31,7 @@ import { Refusal } from '../refusal';
 import { localDateText, localDaysFromNow } from '../time';
 import { fetchSmsCodes, type SmsCodeSource } from './smsCodes';
 
-export type AdminServices = Services & { sms: SmsCodeSource };
+export type AdminServices = Services & { sms: SmsCodeSource; faults: FaultSwitch };
 export type AdminRoute = (input: Body, services: AdminServices) => unknown;
 
 const DEFAULT_RIDER = 1;
@@ -196,6 +197,17 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
       for (const [name, value] of Object.entries(body)) writeSetting(db, name, value as string);
     })();
     return readSettings(db);
+  },
+
+  /** The faults the app's API is made to answer with, for trying the app's failure paths. */
+  'GET /admin/faults': (_query, { faults }) => faults.view(),
+  'POST /admin/faults': (body, { faults }) => {
+    faults.set(body);
+    return faults.view();
+  },
+  'POST /admin/faults/clear': (body, { faults }) => {
+    faults.clear(body.endpoint);
+    return faults.view();
   },
 
   /** The SMS codes the phone-auth emulator has issued, so the dispatcher can read them out. */
