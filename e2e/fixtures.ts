@@ -68,6 +68,36 @@ export function apiPost<T = unknown>(endpoint: string, body: unknown): Promise<E
   >;
 }
 
+/** How the back office's fault switch makes an endpoint of the app's API fail. */
+export type FaultMode =
+  | 'refuse'
+  | 'status-500'
+  | 'status-201'
+  | 'error-message'
+  | 'error-no-message'
+  | 'not-json'
+  | 'cut-body'
+  | 'no-answer';
+
+/**
+ * Makes one endpoint of the app's API ("/signin", or "*" for all) fail in the given way until
+ * cleared (backoffice/README.md, "Fault switch"). The back office is shared by every flow of
+ * the run: `match` keeps the fault to requests naming this flow's driver, e.g.
+ * `setFault('/updateBooking', 'status-500', { match: { user_id: driver.id } })`.
+ */
+export async function setFault(
+  endpoint: string,
+  mode: FaultMode,
+  options: { message?: string; match?: Record<string, string | number> } = {},
+): Promise<void> {
+  await adminPost('faults', { endpoint, mode, ...options });
+}
+
+/** Clears the faults of one endpoint, or every fault. */
+export async function clearFaults(endpoint?: string): Promise<void> {
+  await adminPost('faults/clear', endpoint === undefined ? {} : { endpoint });
+}
+
 /**
  * The id of the emulator's user with this phone number ("+243812345678"), made if need be, as
  * a phone sign-in leaves one. The back office takes a sign-in only for such a user.
