@@ -15,6 +15,6 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/backoffice/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*))',
+    'node_modules/(?!(fast-check|(jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*))',
   ],
 };

@@ -1,0 +1,96 @@
+/**
+ * fast-check for the property tests, and how many cases each property runs.
+ *
+ * fast-check 5 builds on the iterator helpers (`Iterator.from`, `map`, `filter`, …), which Node
+ * has only from version 22; on Node 20 the few it uses are supplied here before it loads.
+ */
+type Helpers = Record<string, unknown>;
+
+const IteratorPrototype = Object.getPrototypeOf(
+  Object.getPrototypeOf([][Symbol.iterator]()),
+) as Helpers & Iterator<unknown>;
+
+if (typeof (globalThis as { Iterator?: unknown }).Iterator === 'undefined') {
+  type Source = Iterator<unknown>;
+  const define = (name: string, value: unknown) =>
+    Object.defineProperty(IteratorPrototype, name, {
+      value,
+      writable: true,
+      configurable: true,
+    });
+
+  define('map', function* map(this: Source, fn: (value: unknown, index: number) => unknown) {
+    let index = 0;
+    for (let step = this.next(); !step.done; step = this.next()) yield fn(step.value, index++);
+  });
+  define('filter', function* filter(this: Source, keep: (value: unknown, i: number) => unknown) {
+    let index = 0;
+    for (let step = this.next(); !step.done; step = this.next()) {
+      if (keep(step.value, index++)) yield step.value;
+    }
+  });
+  define('take', function* take(this: Source, limit: number) {
+    for (let left = limit; left > 0; left -= 1) {
+      const step = this.next();
+      if (step.done) return;
+      yield step.value;
+    }
+    this.return?.();
+  });
+  define('drop', function* drop(this: Source, count: number) {
+    for (let left = count; left > 0; left -= 1) if (this.next().done) return;
+    for (let step = this.next(); !step.done; step = this.next()) yield step.value;
+  });
+  define('flatMap', function* flatMap(this: Source, fn: (value: unknown, i: number) => unknown) {
+    let index = 0;
+    for (let step = this.next(); !step.done; step = this.next()) {
+      yield* fn(step.value, index++) as Iterable<unknown>;
+    }
+  });
+  define('toArray', function toArray(this: Source) {
+    const all: unknown[] = [];
+    for (let step = this.next(); !step.done; step = this.next()) all.push(step.value);
+    return all;
+  });
+
+  /** Wraps a plain `{ next }` object so that it has the helpers too. */
+  function from(source: Iterable<unknown> | Source): Source {
+    const iterable = source as Partial<Iterable<unknown>>;
+    const iterator =
+      typeof iterable[Symbol.iterator] === 'function'
+        ? (iterable[Symbol.iterator] as () => Source)()
+        : (source as Source);
+    if (IteratorPrototype.isPrototypeOf(iterator)) return iterator;
+    const wrapped = Object.create(IteratorPrototype) as Source;
+    wrapped.next = (...args: [] | [unknown]) => iterator.next(...args);
+    wrapped.return = (value?: unknown) =>
+      iterator.return ? iterator.return(value) : { done: true, value };
+    return wrapped;
+  }
+
+  // A base class for fast-check's own iterators: its instances inherit the helpers.
+  function IteratorBase() {}
+  IteratorBase.prototype = IteratorPrototype;
+  IteratorBase.from = from;
+  Object.defineProperty(globalThis, 'Iterator', {
+    value: IteratorBase,
+    writable: true,
+    configurable: true,
+  });
+}
+
+// Loaded only now, once the helpers are there.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const fc = require('fast-check') as typeof import('fast-check');
+
+const factor = Number(process.env.PROPERTY_RUNS_FACTOR);
+const FACTOR = Number.isFinite(factor) && factor > 0 ? factor : 1;
+
+/**
+ * Cases per property: `usual` in the ordinary test run; `PROPERTY_RUNS_FACTOR` times as many in
+ * the longer run of `bench/fuzz.mjs`.
+ */
+export const runs = (usual: number): number => Math.max(1, Math.round(usual * FACTOR));
+
+/** A test's time limit, grown with its case count. */
+export const timeFor = (usualMs: number): number => Math.round(usualMs * Math.max(1, FACTOR));
