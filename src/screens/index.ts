@@ -1,27 +1,53 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect } from 'react';
 
 import { loadPhoneAuth } from '../services/phoneAuth';
 import { loadStringTables } from '../translations';
 import { lazyScreen } from './lazyScreen';
 import SplashScreen from './SplashScreen';
 
-export type { LazyScreen } from './lazyScreen';
+import type { LazyScreen } from './lazyScreen';
+
+export type { LazyScreen };
 
 type Deferred = typeof import('./deferred');
 
-/**
- * A screen after the splash; they are all loaded together. `bringing` starts loading what the
- * screen will need beside its code: the sign-in service for the sign-in screens (not loaded
- * before them), every string table for the language choice (so that a switch is immediate).
- */
-function deferred<Name extends keyof Deferred>(name: Name, bringing?: () => Promise<unknown>) {
-  return lazyScreen(() => {
-    // Failures are reported by the calls that need them.
-    bringing?.().catch(() => {});
-    return import('./deferred').then((screens) => ({
-      default: screens[name] as ComponentType<object>,
-    }));
+const comeTogether: LazyScreen[] = [];
+let arrived = false;
+
+/** The module of the screens after the splash; once it is there, each of them draws at once. */
+function loadDeferred(): Promise<Deferred> {
+  return import('./deferred').then((screens) => {
+    if (!arrived) {
+      arrived = true;
+      for (const screen of comeTogether) void screen.preload();
+    }
+    return screens;
   });
+}
+
+/**
+ * A screen after the splash; they are all loaded together. `bringing` starts loading, as the
+ * screen opens, what it will need beside its code: the sign-in service for the sign-in screens
+ * (not loaded before them), every string table for the language choice (so that a switch is
+ * immediate).
+ */
+function deferred<Name extends keyof Deferred>(
+  name: Name,
+  bringing?: () => Promise<unknown>,
+): LazyScreen {
+  const screen = lazyScreen(() =>
+    loadDeferred().then((screens) => ({ default: screens[name] as ComponentType<object> })),
+  );
+  comeTogether.push(screen);
+  if (!bringing) return screen;
+  function Opening(props: object) {
+    useEffect(() => {
+      // Failures are reported by the calls that need them.
+      bringing!().catch(() => {});
+    }, []);
+    return createElement(screen, props);
+  }
+  return Object.assign(Opening, { preload: screen.preload });
 }
 
 /**
@@ -58,7 +84,8 @@ export type ScreenName = keyof typeof Screens;
 
 /** The drawer's menu, which comes with the screens. */
 export const DrawerMenu = lazyScreen(() =>
-  import('./deferred').then(({ CustomMenuBar }) => ({
+  loadDeferred().then(({ CustomMenuBar }) => ({
     default: CustomMenuBar as ComponentType<object>,
   })),
 );
+comeTogether.push(DrawerMenu);
