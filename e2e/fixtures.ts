@@ -93,9 +93,15 @@ export async function setFault(
   await adminPost('faults', { endpoint, mode, ...options });
 }
 
-/** Clears the faults of one endpoint, or every fault. */
-export async function clearFaults(endpoint?: string): Promise<void> {
-  await adminPost('faults/clear', endpoint === undefined ? {} : { endpoint });
+/**
+ * Clears the fault of one endpoint set with this `match`, every fault of one endpoint (no
+ * match), or every fault (no endpoint). Flows sharing the run clear their own by its match.
+ */
+export async function clearFaults(
+  endpoint?: string,
+  match?: Record<string, string | number>,
+): Promise<void> {
+  await adminPost('faults/clear', { endpoint, match });
 }
 
 /**

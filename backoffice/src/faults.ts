@@ -77,10 +77,18 @@ export class FaultSwitch {
     return this.list();
   }
 
-  /** Clears the faults of one endpoint (every match), or all of them. */
-  clear(endpoint?: unknown): Fault[] {
-    if (endpoint === undefined || endpoint === null || endpoint === '') this.faults.clear();
-    else {
+  /**
+   * Clears one fault (the endpoint's with this match), the faults of one endpoint (without a
+   * match), or all of them (without an endpoint).
+   */
+  clear(endpoint?: unknown, match?: unknown): Fault[] {
+    if (endpoint === undefined || endpoint === null || endpoint === '') {
+      if (match !== undefined) throw new Refusal('Name the endpoint of the fault to clear');
+      this.faults.clear();
+    } else if (match !== undefined) {
+      const name = this.readEndpoint(endpoint);
+      this.faults.delete(keyOf({ endpoint: name, mode: 'refuse', match: readMatch(match) }));
+    } else {
       const name = this.readEndpoint(endpoint);
       for (const [key, fault] of this.faults) if (fault.endpoint === name) this.faults.delete(key);
     }
@@ -147,25 +155,29 @@ export class FaultSwitch {
     }
 
     if (given.match !== undefined) {
-      const match = given.match;
-      if (typeof match !== 'object' || match === null || Array.isArray(match))
-        throw new Refusal('match must be an object of body members and their values');
-      const entries = Object.entries(match);
-      if (entries.length === 0 || entries.length > MAX_MATCH_MEMBERS)
-        throw new Refusal(`match names 1 to ${MAX_MATCH_MEMBERS} members`);
       if (endpoint === '/uploadFile')
         throw new Refusal('An upload carries no JSON members to match');
-      fault.match = {};
-      for (const [member, value] of entries) {
-        if (!/^[A-Za-z_]{1,40}$/.test(member))
-          throw new Refusal(`"${member}" is not a member name`);
-        if (!['string', 'number'].includes(typeof value) || String(value).length > 200)
-          throw new Refusal(`match.${member} must be a short text or a number`);
-        fault.match[member] = String(value);
-      }
+      fault.match = readMatch(given.match);
     }
     return fault;
   }
+}
+
+/** Body members and the values they must have, each kept as a text. */
+function readMatch(match: unknown): Record<string, string> {
+  if (typeof match !== 'object' || match === null || Array.isArray(match))
+    throw new Refusal('match must be an object of body members and their values');
+  const entries = Object.entries(match);
+  if (entries.length === 0 || entries.length > MAX_MATCH_MEMBERS)
+    throw new Refusal(`match names 1 to ${MAX_MATCH_MEMBERS} members`);
+  const read: Record<string, string> = {};
+  for (const [member, value] of entries) {
+    if (!/^[A-Za-z_]{1,40}$/.test(member)) throw new Refusal(`"${member}" is not a member name`);
+    if (!['string', 'number'].includes(typeof value) || String(value).length > 200)
+      throw new Refusal(`match.${member} must be a short text or a number`);
+    read[member] = String(value);
+  }
+  return read;
 }
 
 const keyOf = (fault: Fault) =>

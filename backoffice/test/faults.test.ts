@@ -180,6 +180,13 @@ describe('the fault switch', () => {
     assert.equal(other.kind === 'answer' && other.status, 201);
     const matched = await details(2);
     assert.equal(matched.kind === 'answer' && matched.status, 500);
+    // Cleared one by one: the matching one, by its match, leaves the other in place.
+    assert.equal((await server.admin('/faults/clear', { match: { user_id: 2 } })).status, 400);
+    const cleared = await server.admin('/faults/clear', {
+      endpoint: '/getDetails',
+      match: { user_id: '2' },
+    });
+    assert.deepEqual(cleared.json.data.faults, [{ endpoint: '/getDetails', mode: 'status-201' }]);
     const { faults } = (await server.admin('/faults/clear', { endpoint: '/getDetails' })).json.data;
     assert.deepEqual(faults, []);
   });

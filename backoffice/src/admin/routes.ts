@@ -206,7 +206,7 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     return faults.view();
   },
   'POST /admin/faults/clear': (body, { faults }) => {
-    faults.clear(body.endpoint);
+    faults.clear(body.endpoint, body.match);
     return faults.view();
   },
 
