@@ -160,7 +160,7 @@ function renderDrivers() {
           const car = driver.vehicle;
           return h(
             'tr',
-            {},
+            { 'data-driver': String(driver.id) },
             h('td', {}, String(driver.id)),
             h(
               'td',
@@ -506,6 +506,71 @@ function renderReviews(reviews) {
   );
 }
 
+/** The faults switched on, each with its own Clear, and a warning in the bar while any is. */
+function renderFaults({ faults, modes, endpoints }) {
+  const form = $('#fault-form');
+  fillSelect(
+    form.elements.endpoint,
+    endpoints.map((e) => [e, e === '*' ? 'every endpoint' : e]),
+    '*',
+  );
+  fillSelect(
+    form.elements.mode,
+    modes.map((m) => [m, m]),
+    'status-500',
+  );
+  const alarm = $('#faults-on');
+  alarm.hidden = faults.length === 0;
+  alarm.textContent = `${faults.length} fault${faults.length === 1 ? '' : 's'} on`;
+  const clear = (fault) =>
+    act('Fault switched off', () =>
+      admin('/faults/clear', fault ? { endpoint: fault.endpoint, match: fault.match } : {}),
+    );
+  $('#fault-list').replaceChildren(
+    ...(faults.length
+      ? [
+          ...faults.map((f) =>
+            h(
+              'li',
+              {},
+              badge(f.mode, 'bad'),
+              f.endpoint === '*' ? 'every endpoint' : f.endpoint,
+              f.match
+                ? h(
+                    'small',
+                    {},
+                    `when ${Object.entries(f.match)
+                      .map(([member, value]) => `${member} = ${value}`)
+                      .join(', ')}`,
+                  )
+                : null,
+              f.message ? h('small', {}, `“${f.message}”`) : null,
+              h(
+                'button',
+                {
+                  type: 'button',
+                  className: 'quiet',
+                  'aria-label': `Clear ${f.mode} on ${f.endpoint}`,
+                  on: { click: () => clear(f) },
+                },
+                'Clear',
+              ),
+            ),
+          ),
+          h(
+            'li',
+            {},
+            h(
+              'button',
+              { type: 'button', className: 'danger', on: { click: () => clear() } },
+              'Clear all',
+            ),
+          ),
+        ]
+      : [h('li', { className: 'empty' }, 'None: the API answers as usual')]),
+  );
+}
+
 /** The codes the emulator has sent, newest first, or why there are none. */
 async function renderSmsCodes() {
   const list = $('#sms-codes');
@@ -549,7 +614,7 @@ function renderSettings(settings) {
 
 async function redraw() {
   try {
-    const [drivers, riders, places, bookings, trips, payouts, reviews, settings] =
+    const [drivers, riders, places, bookings, trips, payouts, reviews, settings, faults] =
       await Promise.all([
         admin('/drivers'),
         admin('/riders'),
@@ -559,6 +624,7 @@ async function redraw() {
         admin('/payouts'),
         admin(`/reviews?limit=${REVIEWS_SHOWN}`),
         admin('/settings'),
+        admin('/faults'),
       ]);
     Object.assign(state, { drivers, riders, places });
     renderChoices();
@@ -568,6 +634,7 @@ async function redraw() {
     renderPayouts(payouts);
     renderReviews(reviews);
     renderSettings(settings);
+    renderFaults(faults);
     for (const tbody of document.querySelectorAll('tbody')) labelCells(tbody);
   } catch (error) {
     notify(error.message, true);
@@ -639,6 +706,10 @@ function wireForms() {
         data,
       }),
     );
+  });
+  $('#fault-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    act('Fault switched on', () => admin('/faults', formValues(event.target)));
   });
   $('#settings-form').addEventListener('submit', (event) => {
     event.preventDefault();
