@@ -120,15 +120,6 @@ export class FaultSwitch {
       .sort((a, b) => order(a) - order(b))[0];
   }
 
-  /** Whether some fault of this endpoint looks into the request's body. */
-  readsBody(endpoint: string): boolean {
-    return this.list().some(
-      (fault) =>
-        fault.match !== undefined &&
-        (fault.endpoint === endpoint || fault.endpoint === ALL_ENDPOINTS),
-    );
-  }
-
   private readEndpoint(value: unknown): string {
     if (value === ALL_ENDPOINTS) return ALL_ENDPOINTS;
     const name = typeof value === 'string' ? `/${value.replace(/^\/+/, '')}` : '';
