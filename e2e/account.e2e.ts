@@ -10,6 +10,7 @@ import es from '../src/translations/es.json';
 import fr from '../src/translations/fr.json';
 import hi from '../src/translations/hi.json';
 import pt from '../src/translations/pt.json';
+import { bookingAtBackOffice, driveToRating } from './driving';
 import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -151,24 +152,52 @@ test.describe('bids', () => {
 });
 
 test.describe('upcoming rides', () => {
-  test('a ride booked ahead is started and continues as the trip under way', async ({
+  test('a ride booked ahead is started, driven through its stages and rated', async ({
     page,
     pageErrors,
   }) => {
+    test.setTimeout(60_000);
     await startAs(page, JEAN, { trip: null });
+    type Ride = { user_order_id: number; pickup_text: string; rider_first_name: string };
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/upcomingDriverRides'));
     await openFromMenu(page, /^upcoming rides$/i);
+    const [ride] = ((await (await listed).json()) as { data: Ride[] }).data;
+    const booking = (await bookingAtBackOffice(ride.user_order_id, 'upcoming'))!;
+    expect(booking.stage).toBe('scheduled');
     const card = page.getByTestId('outdoor-trip-card').first();
-    await expect(card).toBeVisible();
+    await expect(card).toContainText(ride.pickup_text);
     await expect(page.getByTestId('loader')).toBeHidden();
     const started = page.waitForResponse((r) => r.url().endsWith('/api/updateBooking'));
     await card.getByRole('button', { name: /^start ride$/i }).click();
     const answer = await (await started).json();
     expect(answer.error).toBe(false);
+    expect(JSON.parse((await started).request().postData() ?? '{}')).toMatchObject({
+      order_id: ride.user_order_id,
+      status: 'startride',
+    });
 
     await expect(page.getByTestId('screen-OngoingTrip')).toBeVisible();
     const trip = (await storedItem(page, 'ZelnaTaxisforDrivers@trip')) as Record<string, unknown>;
-    expect(trip).toMatchObject({ status: 2, from: { pickUpText: expect.any(String) } });
+    expect(trip).toMatchObject({ status: 2, from: { pickUpText: ride.pickup_text } });
+    await expect(page.getByTestId('pickup-card')).toContainText(ride.pickup_text);
     await expect(card).toBeHidden();
+
+    await driveToRating(page, { ...booking, kind: 'upcoming' });
+    await expect(page.getByText(ride.rider_first_name, { exact: true })).toBeVisible();
+    expect(await storedItem(page, 'ZelnaTaxisforDrivers@trip')).toBeNull();
+    await page.getByRole('radio', { name: '4 stars' }).click();
+    await page.getByPlaceholder('Comment...').fill('Ready at the door');
+    await page.getByRole('button', { name: /^send$/i }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect
+      .poll(async () => (await bookingAtBackOffice(booking.id, 'upcoming'))?.review)
+      .toMatchObject({ rate: '4', review: 'Ready at the door' });
+    // Done with, the ride has left the list.
+    await openFromMenu(page, /^upcoming rides$/i);
+    await expect(page.getByTestId('screen-UpcomingRides')).toBeVisible();
+    await expect(
+      page.getByTestId('outdoor-trip-card').filter({ hasText: ride.pickup_text }),
+    ).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -127,12 +127,45 @@ export type SentBooking = {
 export const sendBooking = (driver: Driver, places: { pickup?: string; drop?: string } = {}) =>
   adminPost<SentBooking>('bookings', { driver_id: driver.id, ...places });
 
-export type BookingView = { id: number; stage: string; offers: { id: number; status: string }[] };
+export type BookingView = {
+  id: number;
+  stage: string;
+  start_code: string;
+  offers: { id: number; status: string }[];
+  review: { rate: string; review: string } | null;
+};
 
-/** The booking as the dispatcher page lists it. */
-export async function bookingAtBackOffice(id: number): Promise<BookingView | undefined> {
-  const listed = await adminGet<BookingView[]>('bookings', { kind: 'normal' });
+/** The booking as the dispatcher page lists it, among the bookings of that kind. */
+export async function bookingAtBackOffice(
+  id: number,
+  kind: 'normal' | 'upcoming' | 'outdoor' = 'normal',
+): Promise<BookingView | undefined> {
+  const listed = await adminGet<BookingView[]>('bookings', { kind, limit: '200' });
   return listed.find((booking) => booking.id === id);
+}
+
+/**
+ * Drives the trip on show from its pickup card to the Rating screen: PickUp, the rider's
+ * start code, Complete Ride; at each step the back office must hold the booking at the stage
+ * the app reported.
+ */
+export async function driveToRating(
+  page: Page,
+  booking: { id: number; kind?: 'normal' | 'upcoming' | 'outdoor'; start_code: string },
+): Promise<void> {
+  const stage = async () => (await bookingAtBackOffice(booking.id, booking.kind))?.stage;
+  await expect(page.getByTestId('pickup-card')).toBeVisible();
+  await expect.poll(stage).toBe('accepted');
+  await page.getByRole('button', { name: 'PickUp', exact: true }).click();
+  await expect(page.getByTestId('start-drive-card')).toBeVisible();
+  await expect.poll(stage).toBe('picked_up');
+  await page.getByPlaceholder("Customer's Code").fill(booking.start_code);
+  await page.getByRole('button', { name: /^start drive$/i }).click();
+  await expect(page.getByTestId('complete-card')).toBeVisible();
+  await expect.poll(stage).toBe('ongoing');
+  await page.getByRole('button', { name: /^complete ride$/i }).click();
+  await expect(page.getByTestId('screen-Rating')).toBeVisible();
+  await expect.poll(stage).toBe('completed');
 }
 
 /** The pickup distance the card should show, worked out by the directions stand-in. */
