@@ -24,7 +24,13 @@ const DANGER = 'rgb(255, 103, 47)';
 const SUCCESS = 'rgb(44, 239, 126)';
 const DARK_PAGE = 'rgb(24, 25, 26)';
 
-type Driver = { id: number; first_name?: string; last_name?: string; profile_pic?: string };
+type Driver = {
+  id: number;
+  first_name?: string;
+  last_name?: string;
+  profile_pic?: string;
+  amount?: string;
+};
 
 async function driverRecord(id: number): Promise<Driver> {
   const answer = await apiPost<Driver>('getDetails', { user_id: id });
@@ -92,21 +98,24 @@ test.describe('bids', () => {
     page,
     pageErrors,
   }) => {
+    // Places no other run of this flow has used, so each card and bid is this run's own.
+    const run = Date.now().toString(36);
+    const [acceptedPickup, refusedPickup] = [`Accepted bid ${run}`, `Refused bid ${run}`];
     const accepted = await adminPost<{ id: number }>('outdoor-trips', {
       pickup: 'gare',
-      pickup_text: 'Accepted bid pickup',
+      pickup_text: acceptedPickup,
       drop: 'likasi',
       drop_text: 'Accepted bid drop',
     });
     const refused = await adminPost<{ id: number }>('outdoor-trips', {
       pickup: 'gare',
-      pickup_text: 'Refused bid pickup',
+      pickup_text: refusedPickup,
       drop: 'likasi',
       drop_text: 'Refused bid drop',
     });
     await startAs(page, JEAN);
 
-    for (const pickup of ['Accepted bid pickup', 'Refused bid pickup']) {
+    for (const pickup of [acceptedPickup, refusedPickup]) {
       await openFromMenu(page, /^outdoor trips$/i);
       await expect(page.getByText(/you can place bid on all outdoor trips/i)).toBeVisible();
       const card = page.getByTestId('outdoor-trip-card').filter({ hasText: pickup });
@@ -124,7 +133,7 @@ test.describe('bids', () => {
 
     await openFromMenu(page, /^your bids$/i);
     const bid = (pickup: string) => page.getByTestId('bid-view').filter({ hasText: pickup });
-    await expect(bid('Accepted bid pickup').getByText(/^in queue$/i)).toBeVisible();
+    await expect(bid(acceptedPickup).getByText(/^in queue$/i)).toBeVisible();
 
     type Trip = { id: number; bids: { id: number; driver_id: number; status: string }[] };
     const trips = await adminGet<Trip[]>('outdoor-trips');
@@ -136,16 +145,16 @@ test.describe('bids', () => {
     // The list is loaded once for the page's life: back on it, nothing has changed yet.
     await page.getByRole('button', { name: 'Back' }).click();
     await openFromMenu(page, /^your bids$/i);
-    await expect(bid('Accepted bid pickup').getByText(/^in queue$/i)).toBeVisible();
+    await expect(bid(acceptedPickup).getByText(/^in queue$/i)).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await openFromMenu(page, /^your bids$/i);
-    const start = bid('Accepted bid pickup').getByRole('button', { name: /^start trip$/i });
+    const start = bid(acceptedPickup).getByRole('button', { name: /^start trip$/i });
     await expect(start).toBeVisible();
     await expect(start).toBeEnabled();
     await expect(start).toHaveCSS('background-color', BRAND);
-    const rejected = bid('Refused bid pickup').getByRole('button', { name: /^rejected$/i });
+    const rejected = bid(refusedPickup).getByRole('button', { name: /^rejected$/i });
     await expect(rejected).toHaveCSS('background-color', DANGER);
     expect(pageErrors).toEqual([]);
   });
@@ -213,24 +222,29 @@ test.describe('payouts', () => {
     await page.getByRole('button', { name: 'Request', exact: true }).click();
     const panel = page.getByTestId('request-panel');
     await panel.getByPlaceholder('100').fill('150');
+    const requested = page.waitForResponse((r) => r.url().endsWith('/api/driverPayout'));
     await panel.getByRole('button', { name: 'Request', exact: true }).click();
+    const { data: mine } = (await (await requested).json()) as { data: { id: number } };
     await expect.poll(() => noticesShown(page)).toContain('150 Payout successfully requested.');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
 
     type Payout = { id: number; user_id: number; amount: string; status: string };
-    const payouts = await adminGet<Payout[]>('payouts');
-    const mine = payouts.find(
-      (p) => p.user_id === JEAN && p.status === 'PENDING' && Number(p.amount) === 150,
-    )!;
-    await adminPost('payouts/complete', { payout_id: mine.id, message: 'Sent by mobile money' });
+    const held = (await adminGet<Payout[]>('payouts')).find((p) => p.id === mine.id);
+    expect(held).toMatchObject({ user_id: JEAN, status: 'PENDING' });
+    expect(Number(held!.amount)).toBe(150);
+    // A message of this run's own picks its request out of the history.
+    const message = `Sent by mobile money ${Date.now().toString(36)}`;
+    await adminPost('payouts/complete', { payout_id: mine.id, message });
 
     await openFromMenu(page, /^driver payout$/i);
-    const item = page.getByTestId('payout-item').filter({ hasText: 'Sent by mobile money' });
+    const item = page.getByTestId('payout-item').filter({ hasText: message });
     await expect(item.getByTestId('payout-badge')).toHaveText('COMPLETED');
     await expect(item.getByTestId('payout-badge')).toHaveCSS('background-color', SUCCESS);
 
+    // One franc above what the balance holds now.
+    const balance = Number((await driverRecord(JEAN)).amount);
     await page.getByRole('button', { name: 'Request', exact: true }).click();
-    await panel.getByPlaceholder('100').fill('999999999');
+    await panel.getByPlaceholder('100').fill(String(balance + 1));
     const refusal = page.waitForResponse((r) => r.url().endsWith('/api/driverPayout'));
     await panel.getByRole('button', { name: 'Request', exact: true }).click();
     const answer = await (await refusal).json();
