@@ -10,8 +10,18 @@ import es from '../src/translations/es.json';
 import fr from '../src/translations/fr.json';
 import hi from '../src/translations/hi.json';
 import pt from '../src/translations/pt.json';
-import { bookingAtBackOffice, driveToRating } from './driving';
-import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
+import { bookingAtBackOffice, driveToRating, signedInDriver } from './driving';
+import {
+  adminGet,
+  adminPost,
+  apiPost,
+  backoffice,
+  expect,
+  pickImageFile,
+  pngImage,
+  storedItem,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -92,6 +102,17 @@ async function recordNotices(page: Page) {
 
 const noticesShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+
+/** Uploads a generated picture as the app does, and gives the address the back office keeps. */
+async function uploadedPicture(kind: string, colour: [number, number, number]): Promise<string> {
+  const form = new FormData();
+  form.append('type', kind);
+  form.append('file', new Blob([pngImage(300, 400, colour)], { type: 'image/png' }), `${kind}.png`);
+  const response = await fetch(`${backoffice()}/api/uploadFile`, { method: 'POST', body: form });
+  const answer = (await response.json()) as { error: boolean; data: { uri: string } };
+  expect(answer.error).toBe(false);
+  return answer.data.uri;
+}
 
 test.describe('bids', () => {
   test("a bid placed on an outdoor trip shows the dispatcher's answer after a restart", async ({
@@ -382,6 +403,133 @@ test.describe('settings', () => {
         page.getByRole('heading', { name: exactly(entry(code, 'language')) }),
       ).toBeVisible();
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the car, bank and documents editors show what the back office holds and save it', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    // A driver of this flow's own, registered as the registration steps leave one.
+    const driver = await signedInDriver();
+    const papers = {
+      registration_certificate: await uploadedPicture('rc', [200, 40, 40]),
+      driving_licence: await uploadedPicture('drive', [40, 160, 60]),
+      pollution_certificate: await uploadedPicture('pollution', [40, 60, 200]),
+    };
+    const carPicture = await uploadedPicture('vehicleImage', [230, 170, 20]);
+    const registered = await apiPost('updateDriverDetails', {
+      user_id: driver.id,
+      ...papers,
+      category_id: 2,
+      image: carPicture,
+      vehicle_no: 'CD-7310-KT',
+      brand: 'Toyota',
+      model: 'Corolla',
+      color: 'Bleu',
+      seats: '4',
+      manufacture_year: '2019',
+      bank_name: 'Rawbank',
+      branch_name: 'Lubumbashi Centre',
+      bank_account_no: '0501 2233 4455',
+      ifsc: 'RAWB0000123',
+    });
+    expect(registered.error, registered.message).toBe(false);
+    const dossier = () =>
+      adminGet<{ details: Record<string, string>; vehicle: Record<string, string> }>('drivers', {
+        id: String(driver.id),
+      });
+    await startAs(page, driver.id, {
+      token: { token: driver.token },
+      pushDevice: { token: driver.token },
+    });
+    await openFromMenu(page, /^app settings$/i);
+    const settings = page.getByTestId('screen-Settings').filter({ visible: true });
+    const field = (placeholder: string) =>
+      page.getByPlaceholder(placeholder).filter({ visible: true });
+
+    await settings.getByRole('button', { name: /^edit car details$/i }).click();
+    await expect(page.getByTestId('screen-RegisterTwo')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^update$/i })).toBeVisible();
+    const category = page.getByRole('combobox', { name: 'Car category' });
+    await expect(category).toHaveText(/^Comfort/);
+    for (const [placeholder, value] of [
+      ['Vehicle No.', 'CD-7310-KT'],
+      ['Vehicle Brand', 'Toyota'],
+      ['Vehicle Modal', 'Corolla'],
+      ['Vehicle Color', 'Bleu'],
+      ['Vehicle Seats', '4'],
+      ['Manufacture Year', '2019'],
+    ]) {
+      await expect(field(placeholder)).toHaveValue(value);
+    }
+    await category.click();
+    await page.getByRole('menuitem', { name: 'Van' }).click();
+    await field('Vehicle Color').fill('Gris');
+    await field('Vehicle Seats').fill('7');
+    await page.getByRole('button', { name: /^update$/i }).click();
+    await expect(settings).toBeVisible();
+    await expect.poll(() => noticesShown(page)).toContain('🔥 Update Details Successfully 🔥');
+    // No new picture was chosen: the stored one stays.
+    expect((await dossier()).vehicle).toMatchObject({
+      category: 'Van',
+      image: carPicture,
+      vehicle_no: 'CD-7310-KT',
+      brand: 'Toyota',
+      model: 'Corolla',
+      color: 'Gris',
+      seats: '7',
+      manufacture_year: '2019',
+    });
+
+    await settings.getByRole('button', { name: /^edit bank details$/i }).click();
+    await expect(page.getByTestId('screen-RegisterFour')).toBeVisible();
+    for (const [placeholder, value] of [
+      ['Bank Name', 'Rawbank'],
+      ['Branch Name', 'Lubumbashi Centre'],
+      ['Bank Account No.', '0501 2233 4455'],
+      ['IFSC Code', 'RAWB0000123'],
+    ]) {
+      await expect(field(placeholder)).toHaveValue(value);
+    }
+    await field('Branch Name').fill('Lubumbashi Golf');
+    await field('Bank Account No.').fill('0501 9988 7766');
+    await page.getByRole('button', { name: /^update$/i }).click();
+    await expect(settings).toBeVisible();
+    await expect
+      .poll(async () => (await dossier()).details)
+      .toMatchObject({
+        bank_name: 'Rawbank',
+        branch_name: 'Lubumbashi Golf',
+        bank_account_no: '0501 9988 7766',
+        ifsc: 'RAWB0000123',
+      });
+
+    // A new licence only: the other two papers stay as they were.
+    await settings.getByRole('button', { name: /^edit car documents$/i }).click();
+    await expect(page.getByTestId('screen-RegisterOne')).toBeVisible();
+    const upload = page.waitForResponse((r) => r.url().endsWith('/api/uploadFile'));
+    await pickImageFile(page, () => page.getByTestId('document-drive').click(), {
+      name: 'licence.png',
+      mimeType: 'image/png',
+      buffer: pngImage(640, 480, [90, 90, 90]),
+    });
+    const licence = ((await (await upload).json()) as { data: { uri: string } }).data.uri;
+    await expect(page.getByTestId('document-drive-uploaded')).toBeVisible();
+    await page.getByRole('button', { name: /^update$/i }).click();
+    await expect(settings).toBeVisible();
+    await expect
+      .poll(async () => (await dossier()).details)
+      .toMatchObject({ ...papers, driving_licence: licence });
+
+    // Opened again, the car editor reads the values saved.
+    await settings.getByRole('button', { name: /^edit car details$/i }).click();
+    await expect(field('Vehicle Color')).toHaveValue('Gris');
+    await expect(field('Vehicle Seats')).toHaveValue('7');
+    await expect(category).toHaveText(/^Van/);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(settings).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });
