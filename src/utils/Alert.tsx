@@ -24,6 +24,10 @@ type Notice = {
   onPress?: () => void;
 };
 
+// Test builds only (EXPO_PUBLIC_E2E=1): every notice is also listed on globalThis.__notices,
+// so the end-to-end checks can count them, however fast one replaces another.
+const LOG_FOR_CHECKS = process.env.EXPO_PUBLIC_E2E === '1';
+
 let shown: Notice | null = null;
 let lastId = 0;
 const listeners = new Set<() => void>();
@@ -68,7 +72,12 @@ function asText(text: unknown): string {
  */
 export function Alert(text: string, type?: NoticeType, onPress?: () => void): void {
   lastId += 1;
-  publish({ id: lastId, text: asText(text), type, onPress });
+  const notice = { id: lastId, text: asText(text), type, onPress };
+  if (LOG_FOR_CHECKS) {
+    const page = globalThis as { __notices?: { text: string; type: NoticeType }[] };
+    (page.__notices ??= []).push({ text: notice.text, type });
+  }
+  publish(notice);
 }
 
 /** The one place notices are drawn; mount once, above every screen. */
