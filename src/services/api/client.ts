@@ -135,7 +135,9 @@ async function exchange(
   if (response.status !== 200) throw new RequestFailure(rules.failureMessage);
 
   const envelope = parseEnvelope(text);
-  if (!envelope) return undefined;
+  // Not the back office's envelope (a captive portal's page, a proxy's, a body cut to nothing):
+  // nothing says the request was taken, so it must not pass for done.
+  if (!envelope) throw new RequestFailure(rules.failureMessage);
   if (rules.testsError && envelope.error) {
     throw new RequestFailure(envelopeMessage(envelope.message));
   }

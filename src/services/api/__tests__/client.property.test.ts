@@ -154,10 +154,10 @@ function expectedOutcome(reply: Reply, failureMessage: string, testsError: boole
   try {
     envelope = JSON.parse(text);
   } catch {
-    return { failed: false, result: undefined };
+    return { failed: true, notice: failureMessage };
   }
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-    return { failed: false, result: undefined };
+    return { failed: true, notice: failureMessage };
   }
   const { error, message, data } = envelope as Record<string, unknown>;
   if (testsError && error) return { failed: true, notice: envelopeMessage(message) };

@@ -485,18 +485,18 @@ describe('judging an answer', () => {
     ['error true without message shows an empty notice', json(200, { error: true }), [], true, ''],
     ['any true error value refuses', json(200, { error: 1, message: 'No' }), [], true, 'No'],
     [
-      'a non-JSON 200 counts as success with no result',
+      'a non-JSON 200 (a captive portal) fails with the operation message',
       raw(200, '<html>maintenance</html>'),
-      undefined,
-      false,
-      null,
+      [],
+      true,
+      'Sign In Failed',
     ],
     [
-      'a 200 JSON list is not an envelope: success, no result',
+      'a 200 JSON list is not an envelope: it fails with the operation message',
       json(200, [1, 2]),
-      undefined,
-      false,
-      null,
+      [],
+      true,
+      'Sign In Failed',
     ],
     [
       'a 200 without data is a success with no result',
@@ -505,7 +505,7 @@ describe('judging an answer', () => {
       false,
       null,
     ],
-    ['an empty 200 is a success with no result', raw(200, ''), undefined, false, null],
+    ['an empty 200 fails with the operation message', raw(200, ''), [], true, 'Sign In Failed'],
   ])('%s', async (_name, reply, result, failed, notice) => {
     answer = reply;
     const outcome = await settle(signIn);
