@@ -2,22 +2,12 @@
 import path from 'node:path';
 
 import { axeFindings, expectAccessible } from './axe';
+import { keptRecords, signedInDriver } from './driving';
 import { expect, keptBeforeStart, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
 test.use({ viewport: { width: 360, height: 800 } });
-
-const registeredDriver = {
-  id: 1,
-  driver_id: '1',
-  vehicle_id: '1',
-  first_name: 'Jean',
-  last_name: 'Mukendi',
-  mobile: '+243990000001',
-  amount: '45000',
-  status: '1',
-};
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
@@ -30,7 +20,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('the open drawer', async ({ page }) => {
-      await keptBeforeStart(page, { theme: { theme }, login: registeredDriver });
+      await keptBeforeStart(page, { theme: { theme }, ...keptRecords(await signedInDriver()) });
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await page.getByRole('button', { name: 'Open menu' }).click();

@@ -2,22 +2,12 @@
 
 import path from 'node:path';
 
+import { keptRecords, signedInDriver } from './driving';
 import { expect, keptBeforeStart, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const registeredDriver = {
-  id: 1,
-  driver_id: '1',
-  vehicle_id: '1',
-  first_name: 'Jean',
-  last_name: 'Mukendi',
-  mobile: '+243990000001',
-  amount: '45000',
-  status: '1',
-};
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
@@ -41,7 +31,8 @@ for (const theme of ['light', 'dark'] as const) {
       page,
       pageErrors,
     }) => {
-      await keptBeforeStart(page, { login: registeredDriver });
+      const driver = await signedInDriver();
+      await keptBeforeStart(page, keptRecords(driver));
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/home-${theme}.png` });
@@ -49,7 +40,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Open menu' }).click();
       const menu = page.getByRole('button', { name: 'Close menu' });
       await expect(menu).toBeVisible();
-      await expect(page.getByText('Jean Mukendi')).toBeVisible();
+      await expect(
+        page.getByText(`${driver.record.first_name} ${driver.record.last_name}`),
+      ).toBeVisible();
       // Let the slide finish before the picture is taken.
       await expect(menu).toBeInViewport({ ratio: 1 });
       await page.waitForTimeout(400);
@@ -81,7 +74,7 @@ for (const theme of ['light', 'dark'] as const) {
       await context.route('https://wa.me/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }),
       );
-      await keptBeforeStart(page, { login: registeredDriver });
+      await keptBeforeStart(page, keptRecords(await signedInDriver()));
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       const appAddress = page.url();

@@ -58,9 +58,7 @@ export async function startAs(
   { theme = 'light' }: { theme?: 'light' | 'dark' } = {},
 ): Promise<void> {
   const entries = {
-    login: { ...driver.record, driver_id: 'registered', vehicle_id: 'registered' },
-    token: { token: driver.token },
-    pushDevice: { token: driver.token },
+    ...keptRecords(driver),
     currency: { currency: 'CDF' },
     language: { language: 'en' },
     theme: { theme },
@@ -75,6 +73,19 @@ export async function startAs(
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await pushChannelOpen(driver.token);
+}
+
+/**
+ * What the phone of a driver who finished registering keeps, for `keptBeforeStart`: the record,
+ * and the push token of the sign-in, for this browser's channel and the sign-in state alike
+ * (another token would be taken for a second device and sign the driver out at Home).
+ */
+export function keptRecords(driver: Driver): Record<string, unknown> {
+  return {
+    login: { ...driver.record, driver_id: 'registered', vehicle_id: 'registered' },
+    token: { token: driver.token },
+    pushDevice: { token: driver.token },
+  };
 }
 
 /** Waits until the browser listens on its push channel. */

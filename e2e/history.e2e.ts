@@ -1,16 +1,6 @@
 /** The browser's own history: every screen has its address, Back and Forward move between them. */
+import { keptRecords, signedInDriver } from './driving';
 import { expect, keptBeforeStart, test } from './fixtures';
-
-const registeredDriver = {
-  id: 1,
-  driver_id: '1',
-  vehicle_id: '1',
-  first_name: 'Jean',
-  last_name: 'Mukendi',
-  mobile: '+243990000001',
-  amount: '45000',
-  status: '1',
-};
 
 const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
@@ -47,7 +37,7 @@ test('a registered driver goes Back from a drawer screen to Home, and a reload t
   page,
   pageErrors,
 }) => {
-  await keptBeforeStart(page, { login: registeredDriver });
+  await keptBeforeStart(page, keptRecords(await signedInDriver()));
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect.poll(() => pathOf(page.url())).toBe('/home');
@@ -73,7 +63,7 @@ test('a registered driver goes Back from a drawer screen to Home, and a reload t
 
 test("an address never carries a screen's parameters", async ({ page, pageErrors }) => {
   const trip = { status: 2, order_id: '12', first_name: 'Grace', mobile: '+243970000101' };
-  await keptBeforeStart(page, { login: registeredDriver, trip });
+  await keptBeforeStart(page, { ...keptRecords(await signedInDriver()), trip });
   await page.goto('/');
   await expect(page.getByTestId('screen-OngoingTrip')).toBeVisible();
   await expect.poll(() => pathOf(page.url())).toBe('/ongoing-trip');

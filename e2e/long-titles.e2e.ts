@@ -6,22 +6,12 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { keptRecords, signedInDriver } from './driving';
 import { expect, keptBeforeStart, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
 test.use({ viewport: { width: 360, height: 800 } });
-
-const registeredDriver = {
-  id: 1,
-  driver_id: '1',
-  vehicle_id: '1',
-  first_name: 'Jean',
-  last_name: 'Mukendi',
-  mobile: '+243990000001',
-  amount: '45000',
-  status: '1',
-};
 
 // The drawer's "Outdoor Trips" item and the two screens' titles in each language.
 const LANGUAGES = [
@@ -57,7 +47,7 @@ for (const [language, outdoorTrips, payoutsTitle] of LANGUAGES) {
     page,
     pageErrors,
   }) => {
-    await keptBeforeStart(page, { login: registeredDriver, language: { language } });
+    await keptBeforeStart(page, { ...keptRecords(await signedInDriver()), language: { language } });
     await page.goto('/');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
 

@@ -1,4 +1,5 @@
 /** The first road of every start: the web build opens, reads its settings and moves on. */
+import { keptRecords, signedInDriver } from './driving';
 import { expect, keptBeforeStart, storedItem, test } from './fixtures';
 
 test('the app opens on the splash screen, takes the currency from the back office and moves on to the welcome screen', async ({
@@ -39,26 +40,26 @@ test('the first screen is drawn only once its three fonts have arrived', async (
   ]);
 });
 
-const complete = {
-  id: 1,
-  driver_id: '1',
-  vehicle_id: '1',
-  first_name: 'Jean',
-  mobile: '+243990000001',
-};
 const trip = { status: 2, order_id: '12', first_name: 'Grace', mobile: '+243970000101' };
 
 // Where a start leads from what the phone kept: the splash reads both records, then routes.
+// `login` changes the record of a driver who finished registering (a driver of the flow's own).
 for (const [title, items, screen] of [
-  ['a registered driver', { login: complete }, 'Home'],
-  ['a trip under way', { login: { ...complete, vehicle_id: '' }, trip }, 'OngoingTrip'],
-  ['a driver without personal details', { login: { id: 9, mobile: '+243990000009' } }, 'Register'],
-  ['a driver without a car', { login: { ...complete, vehicle_id: '' } }, 'RegisterTwo'],
-  ['a driver without a driver id', { login: { ...complete, driver_id: '' } }, 'RegisterThree'],
-  ['an ended trip', { login: complete, trip: null }, 'Home'],
+  ['a registered driver', { login: {} }, 'Home'],
+  ['a trip under way', { login: { vehicle_id: '' }, trip }, 'OngoingTrip'],
+  [
+    'a driver without personal details',
+    { login: { first_name: '', last_name: '', driver_id: '', vehicle_id: '' } },
+    'Register',
+  ],
+  ['a driver without a car', { login: { vehicle_id: '' } }, 'RegisterTwo'],
+  ['a driver without a driver id', { login: { driver_id: '' } }, 'RegisterThree'],
+  ['an ended trip', { login: {}, trip: null }, 'Home'],
 ] as const) {
   test(`a start with ${title} opens ${screen}`, async ({ page, pageErrors }) => {
-    await keptBeforeStart(page, items);
+    const kept = keptRecords(await signedInDriver());
+    const login = { ...(kept.login as Record<string, unknown>), ...items.login };
+    await keptBeforeStart(page, { ...kept, ...items, login });
     await page.goto('/');
     await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
     expect(pageErrors).toEqual([]);
