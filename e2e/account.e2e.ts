@@ -26,6 +26,7 @@ import {
 test.use({ viewport: { width: 360, height: 780 } });
 
 // The seeded approved driver, and the one under review whose record the profile flow changes.
+// The flows on them are tagged '@seeded': they take turns with every other flow on a seeded driver.
 const JEAN = 1;
 const MARIE = 2;
 
@@ -114,7 +115,7 @@ async function uploadedPicture(kind: string, colour: [number, number, number]): 
   return answer.data.uri;
 }
 
-test.describe('bids', () => {
+test.describe('bids', { tag: '@seeded' }, () => {
   test("a bid placed on an outdoor trip shows the dispatcher's answer after a restart", async ({
     page,
     pageErrors,
@@ -181,7 +182,7 @@ test.describe('bids', () => {
   });
 });
 
-test.describe('upcoming rides', () => {
+test.describe('upcoming rides', { tag: '@seeded' }, () => {
   test('a ride booked ahead is started, driven through its stages and rated', async ({
     page,
     pageErrors,
@@ -232,7 +233,7 @@ test.describe('upcoming rides', () => {
   });
 });
 
-test.describe('payouts', () => {
+test.describe('payouts', { tag: '@seeded' }, () => {
   test('a payout of 150 is requested, completed by the dispatcher, and a larger one refused', async ({
     page,
     pageErrors,
@@ -282,7 +283,7 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-test.describe('profile', () => {
+test.describe('profile', { tag: '@seeded' }, () => {
   test('a new name and picture show in the drawer and on the profile after the restart', async ({
     page,
     pageErrors,
@@ -350,7 +351,7 @@ const OWN_NAMES: [code: string, name: string][] = [
 // What the translating text shows: the language's entry, else the English one, else the key.
 const entry = (code: string, key: string) => TABLES[code][key] ?? en[key as keyof typeof en] ?? key;
 
-test.describe('settings', () => {
+test.describe('settings', { tag: '@seeded' }, () => {
   test('the dark theme applies everywhere at once and after a reload', async ({
     page,
     pageErrors,
@@ -405,7 +406,10 @@ test.describe('settings', () => {
     }
     expect(pageErrors).toEqual([]);
   });
+});
 
+// A driver of the flow's own: the seeded ones' car and bank details stay as seeded.
+test.describe('registration editors', () => {
   test('the car, bank and documents editors show what the back office holds and save it', async ({
     page,
     pageErrors,

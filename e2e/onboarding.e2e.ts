@@ -9,7 +9,9 @@ import type { Page, Request } from '@playwright/test';
 
 import {
   adminGet,
+  apiPost,
   backoffice,
+  cloudUser,
   expect,
   imageSize,
   keptBeforeStart,
@@ -303,30 +305,46 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the seeded approved driver signs in as the README says and a reload needs no code', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  const pageErrors = pageFaults(page);
-  await page.goto('/');
-  await requestCode(page, '990000001');
-  // The README: the code is listed on the dispatcher page.
-  const { codes } = await adminGet<{ codes: { phoneNumber: string; code: string }[] }>('sms-codes');
-  const code = codes.filter((sent) => sent.phoneNumber === '+243990000001').at(-1)!.code;
-  expect(code).toBe(await latestSmsCode('+243990000001'));
-  await typeCode(page, code);
-  await page.getByRole('button', { name: /^confirmer$/i }).click();
-  await expect(shown(page, 'Home')).toBeVisible();
-  await expect(page.getByTestId('review-banner')).toHaveCount(0);
+// The sign-in gives the seeded driver this browser's push token, which signs any other browser
+// on him out at its next Home: a flow on a seeded driver, taking its turn, that leaves him
+// without a device as seeded.
+test(
+  'the seeded approved driver signs in as the README says and a reload needs no code',
+  { tag: '@seeded' },
+  async ({ page }) => {
+    test.setTimeout(60_000);
+    try {
+      const pageErrors = pageFaults(page);
+      await page.goto('/');
+      await requestCode(page, '990000001');
+      // The README: the code is listed on the dispatcher page.
+      const { codes } = await adminGet<{ codes: { phoneNumber: string; code: string }[] }>(
+        'sms-codes',
+      );
+      const code = codes.filter((sent) => sent.phoneNumber === '+243990000001').at(-1)!.code;
+      expect(code).toBe(await latestSmsCode('+243990000001'));
+      await typeCode(page, code);
+      await page.getByRole('button', { name: /^confirmer$/i }).click();
+      await expect(shown(page, 'Home')).toBeVisible();
+      await expect(page.getByTestId('review-banner')).toHaveCount(0);
 
-  await page.reload();
-  await expect(shown(page, 'SplashScreen')).toBeVisible();
-  await expect(shown(page, 'Home')).toBeVisible();
-  // Straight from the splash: no sign-in screen was opened on the way.
-  await expect(page.getByTestId('screen-OtpVerification')).toHaveCount(0);
-  await expect(page.getByTestId('screen-SignIn')).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
-});
+      await page.reload();
+      await expect(shown(page, 'SplashScreen')).toBeVisible();
+      await expect(shown(page, 'Home')).toBeVisible();
+      // Straight from the splash: no sign-in screen was opened on the way.
+      await expect(page.getByTestId('screen-OtpVerification')).toHaveCount(0);
+      await expect(page.getByTestId('screen-SignIn')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await apiPost('signin', {
+        user_type: 'DRIVER',
+        uuid: await cloudUser('+243990000001'),
+        mobile: '+243990000001',
+        app_token: '',
+      });
+    }
+  },
+);
 
 test('a wrong code leads back to a fresh sign-in with its notice', async ({ page }) => {
   // The emulator refuses the wrong code with a 400.

@@ -31,6 +31,14 @@ export default defineConfig({
   reporter: process.env.CI
     ? [['list'], ['html', { open: 'never', outputFolder: path.join(OUT, 'report') }]]
     : 'list',
+  // The flows on a seeded driver (tagged '@seeded') change what the others on him read: a
+  // sign-in takes his push token and signs every other browser on him out, a payout or a ride
+  // moves his balance, a bid adds a ride. They take turns, beside the flows that sign in a
+  // driver of their own.
+  projects: [
+    { name: 'seeded drivers', grep: /@seeded/, workers: 1 },
+    { name: 'own drivers', grepInvert: /@seeded/ },
+  ],
   use: {
     // Filled in by the global setup; workers read the configuration after it ran.
     baseURL: process.env.E2E_APP_URL,
