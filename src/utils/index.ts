@@ -6,7 +6,7 @@ export { isEmpty } from './isEmpty';
 export { showError, showLog } from './showError';
 export { useStorage, type StorageBinding } from './useStorage';
 export * from './icons';
-export { placeholderImage } from './placeholderImage';
+export { isWebAddress, pictureOr, placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
 export { useWhileShown } from './useWhileShown';
 export { isRecord, storedText } from './records';

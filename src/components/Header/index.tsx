@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
-import { DrawerIcon, isRecord, placeholderImage } from '../../utils';
+import { DrawerIcon, isRecord, isWebAddress, placeholderImage } from '../../utils';
 
 export const ONLINE_DOT_COLORS = Object.freeze({ online: '#5DFC0A', offline: '#FF8C00' });
 const DOT_BORDER_COLOR = '#000';
@@ -27,9 +27,12 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Keeps the last picture address seen: a later record without one keeps the old picture. */
+/**
+ * Keeps the last picture address seen: a later record without one keeps the old picture. Only
+ * web addresses count: any other is no picture.
+ */
 export function useKeptPicture(picture: unknown): string | undefined {
-  const given = typeof picture === 'string' && picture ? picture : undefined;
+  const given = isWebAddress(picture) ? picture : undefined;
   const [kept, setKept] = useState(given);
   if (given && given !== kept) setKept(given);
   return given ?? kept;

@@ -14,7 +14,7 @@ import { EDIT_PROFILE, UPLOAD_FILE } from '../../services/api';
 import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../services/imagePicker';
 import { restart } from '../../services/restart';
 import { Typography } from '../../styles';
-import { isRecord, showError, useWhileShown } from '../../utils';
+import { isRecord, isWebAddress, showError, useWhileShown } from '../../utils';
 import { LabelledField } from './LabelledField';
 import { PicturePicker } from './PicturePicker';
 
@@ -44,7 +44,8 @@ export default function EditProfile() {
     const address = typeof user.profile_pic === 'string' ? user.profile_pic : undefined;
     setReady(true);
     setPicture(address);
-    setShownPicture(address);
+    // Sent back as it came, but drawn only from a web address.
+    setShownPicture(isWebAddress(address) ? address : undefined);
     setFirstName(user.first_name == null ? '' : String(user.first_name));
     setLastName(user.last_name == null ? '' : String(user.last_name));
   }
@@ -58,7 +59,8 @@ export default function EditProfile() {
           whileShown((result, failed) => {
             // A failed upload keeps the earlier picture for "Update"; the client said why.
             if (failed || !isRecord(result) || typeof result.uri !== 'string') return;
-            setShownPicture(result.uri);
+            // The picked file stays on show unless the back office gave a web address.
+            if (isWebAddress(result.uri)) setShownPicture(result.uri);
             setPicture(result.uri);
           }),
         );

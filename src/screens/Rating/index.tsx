@@ -19,7 +19,7 @@ import { useAuth, useTheme } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { type Id, REVIEW } from '../../services/api';
 import { Typography } from '../../styles';
-import { placeholderImage, useWhileShown } from '../../utils';
+import { pictureOr, placeholderImage, useWhileShown } from '../../utils';
 
 export type RatingParams = {
   customer_id?: Id;
@@ -71,9 +71,8 @@ export default function Rating() {
     );
   };
 
-  const picture = params.customer_profile_pic
-    ? { uri: params.customer_profile_pic }
-    : placeholderImage(200);
+  // The rider's picture came with the booking push: only a web address is loaded.
+  const picture = pictureOr(params.customer_profile_pic, 200);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Rating">
