@@ -109,7 +109,12 @@ export default async function globalSetup() {
   };
 
   try {
-    const settings = { ...s.appSettings({ backofficePort, authPort }), EXPO_PUBLIC_E2E: '1' };
+    const settings = {
+      ...s.appSettings({ backofficePort, authPort }),
+      EXPO_PUBLIC_E2E: '1',
+      // Short, so that a back office that never answers is given up within the checks' waits.
+      EXPO_PUBLIC_API_TIMEOUT_MS: process.env.E2E_API_TIMEOUT_MS || '6000',
+    };
     const built = exportWeb(s, settings);
 
     const auth = s.startService(
