@@ -51,9 +51,12 @@ keep('fr', fr);
 
 const loading = new Map<string, Promise<void>>();
 
+/** Whether a table can be loaded for `language`; "toString" and the like name none. */
+const loadable = (language: string) => Object.prototype.hasOwnProperty.call(LATER, language);
+
 /** True once `language` can be drawn: its table is there, or it names none (English then). */
 export function isTableLoaded(language: string): boolean {
-  return STRING_TABLES.has(language) || !(language in LATER);
+  return STRING_TABLES.has(language) || !loadable(language);
 }
 
 /** Loads the table of `language` if it is not there yet; a failed load is tried again next time. */

@@ -167,10 +167,13 @@ describe('loading the tables', () => {
     expect(t.translateText('pt', 'Language')).toBe('idioma');
   });
 
-  it('counts a code that names no table as ready, drawn in English', async () => {
-    const t = atLaunch();
-    expect(t.isTableLoaded('xx')).toBe(true);
-    await expect(t.loadStringTable('xx')).resolves.toBeUndefined();
-    expect(t.translateText('xx', 'Dark')).toBe('dark theme');
-  });
+  it.each(['xx', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'counts a code that names no table (%j) as ready, drawn in English',
+    async (code) => {
+      const t = atLaunch();
+      expect(t.isTableLoaded(code)).toBe(true);
+      await expect(t.loadStringTable(code)).resolves.toBeUndefined();
+      expect(t.translateText(code, 'Dark')).toBe('dark theme');
+    },
+  );
 });
