@@ -8,3 +8,14 @@ export function storedText(item: unknown, member: string): string | undefined {
   const value = isRecord(item) ? item[member] : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
+
+/**
+ * A value from outside as the text to draw: texts as they are, numbers and truth values written
+ * out, anything else (a list, a record, nothing) as no text. A record drawn as it is would stop
+ * the screen from drawing at all.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

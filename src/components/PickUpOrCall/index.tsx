@@ -3,6 +3,7 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
+import { shownText } from '../../utils/records';
 import { BottomCard } from '../BottomCard';
 import { Button } from '../Button';
 import { Text } from '../Text';
@@ -42,7 +43,7 @@ export function PickUpOrCall({
         ) : null}
       </View>
       <PlainText style={[styles.address, { color: colors.dark }]} numberOfLines={3}>
-        {pickupText ?? ''}
+        {shownText(pickupText)}
       </PlainText>
       <View style={styles.actions}>
         <Button

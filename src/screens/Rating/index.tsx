@@ -19,7 +19,7 @@ import { useAuth, useTheme } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { type Id, REVIEW } from '../../services/api';
 import { Typography } from '../../styles';
-import { pictureOr, placeholderImage, useWhileShown } from '../../utils';
+import { pictureOr, placeholderImage, shownText, useWhileShown } from '../../utils';
 
 export type RatingParams = {
   customer_id?: Id;
@@ -87,7 +87,7 @@ export default function Rating() {
             style={[styles.picture, { borderColor: colors.dark }]}
           />
           <PlainText style={[styles.name, { color: colors.dark }]} numberOfLines={1}>
-            {params.customer_first_name ?? ''}
+            {shownText(params.customer_first_name)}
           </PlainText>
         </View>
         <Text style={[styles.question, { color: colors.dark }]}>How was your trip?</Text>
