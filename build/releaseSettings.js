@@ -102,6 +102,11 @@ const RULES = [
     false,
     () => 'must be empty: a release build signs in with the real Firebase project',
   ],
+  [
+    'EXPO_PUBLIC_BENCH',
+    false,
+    () => "must be empty: a release build carries none of the bench's timing marks",
+  ],
   ['EXPO_PUBLIC_GOOGLE_MAP_KEY', true, (v) => GOOGLE_API_KEY.test(v) || 'is not a Google API key'],
   [
     'EXPO_PUBLIC_FIREBASE_API_KEY',

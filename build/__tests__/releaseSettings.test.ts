@@ -79,6 +79,11 @@ describe('each refusal of a production build', () => {
       '127.0.0.1:9099',
       'EXPO_PUBLIC_AUTH_EMULATOR_HOST must be empty: a release build signs in with the real Firebase project',
     ],
+    [
+      'EXPO_PUBLIC_BENCH',
+      '1',
+      "EXPO_PUBLIC_BENCH must be empty: a release build carries none of the bench's timing marks",
+    ],
     ['EXPO_PUBLIC_GOOGLE_MAP_KEY', '', 'EXPO_PUBLIC_GOOGLE_MAP_KEY is missing'],
     [
       'EXPO_PUBLIC_GOOGLE_MAP_KEY',

@@ -15,6 +15,7 @@ import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import { DirectionIcon } from '../../utils';
+import { BENCH_PROBES, markMoment } from '../../utils/benchProbes';
 import { BottomCard } from '../BottomCard';
 import { Button } from '../Button';
 import { Marquee } from '../Marquee';
@@ -164,8 +165,13 @@ export function BookingReply({
   const unit = [styles.unit, { color: colors.gray.dark }];
   const place = [styles.place, { color: colors.dark }];
 
+  // Bench builds: the moment the card has its place on the page, after the request's delivery.
+  const onLayout = BENCH_PROBES
+    ? () => markMoment('booking-card-laid-out', driverOrder_id)
+    : undefined;
+
   return (
-    <BottomCard testID="booking-reply">
+    <BottomCard testID="booking-reply" onLayout={onLayout}>
       {expiresAt !== undefined ? (
         <View style={styles.ring}>
           <SecondsLeftRing testID="seconds-left" until={expiresAt} totalMs={openMs} />

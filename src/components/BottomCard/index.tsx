@@ -1,5 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context';
@@ -12,16 +18,18 @@ export type BottomCardProps = {
   /** Draws the light border of the start-code card. */
   bordered?: boolean;
   testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The rounded card that floats over the map near the foot of the driving screens. */
-export function BottomCard({ children, style, bordered, testID }: BottomCardProps) {
+export function BottomCard({ children, style, bordered, testID, onLayout }: BottomCardProps) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.area, { paddingBottom: 16 + bottom }]}>
       <View
         testID={testID}
+        onLayout={onLayout}
         style={[
           styles.card,
           { backgroundColor: colors.white },

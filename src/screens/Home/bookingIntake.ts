@@ -7,6 +7,7 @@ import {
   setOpenedHandler,
 } from '../../services/push';
 import { showError } from '../../utils';
+import { exposeCount } from '../../utils/benchProbes';
 
 /** The flat texts a booking notification carries. */
 export type BookingPayload = Record<string, string>;
@@ -16,6 +17,7 @@ type Receiver = (payload: BookingPayload) => void;
 /** The Home screens that take payloads, newest last; a payload goes to the newest only. */
 const receivers: Receiver[] = [];
 let registered = false;
+exposeCount('bookingReceivers', () => receivers.length);
 
 const handOver = (message: PushMessage) => receivers.at(-1)?.(message.data);
 

@@ -3,6 +3,7 @@
  * server-sent events, and the browser's own notifications for what the phone would list.
  */
 import { PUSH_URL, displayName, name } from '../../config';
+import { exposeCount, markMoment } from '../../utils/benchProbes';
 import type {
   BackgroundHandler,
   ForegroundHandler,
@@ -163,6 +164,7 @@ function openMessage(message: PushMessage) {
 }
 
 function receive(event: MessageEvent) {
+  markMoment('push-delivered', event.lastEventId);
   const id = event.lastEventId;
   const text = String(event.data);
   if (id !== '') {
@@ -249,6 +251,16 @@ export const onDeviceToken = registration.onDeviceToken;
 /** Registration failure event. */
 export const onRegistrationError = registration.onRegistrationError;
 
+/** How often each handler was set, for the bench's count of what a long session registered. */
+const handlersSet = { foreground: 0, opened: 0, background: 0 };
+
+exposeCount('pushHandlers', () => ({
+  foreground: { inPlace: foreground ? 1 : 0, set: handlersSet.foreground },
+  opened: { inPlace: opened ? 1 : 0, set: handlersSet.opened },
+  background: { inPlace: background ? 1 : 0, set: handlersSet.background },
+  ...registration.listenerCounts(),
+}));
+
 function replaceable<H>(set: (h: H | null) => void, current: () => H | null, handler: H) {
   set(handler);
   return () => {
@@ -258,6 +270,7 @@ function replaceable<H>(set: (h: H | null) => void, current: () => H | null, han
 
 /** Messages received while the app is shown; the handler replaces any earlier one. */
 export function setForegroundHandler(handler: ForegroundHandler): Unsubscribe {
+  handlersSet.foreground += 1;
   return replaceable(
     (h) => (foreground = h),
     () => foreground,
@@ -267,6 +280,7 @@ export function setForegroundHandler(handler: ForegroundHandler): Unsubscribe {
 
 /** Notifications the driver clicked; the handler replaces any earlier one. */
 export function setOpenedHandler(handler: OpenedHandler): Unsubscribe {
+  handlersSet.opened += 1;
   return replaceable(
     (h) => (opened = h),
     () => opened,
@@ -276,6 +290,7 @@ export function setOpenedHandler(handler: OpenedHandler): Unsubscribe {
 
 /** Messages no foreground handler took; the handler replaces any earlier one. */
 export function setBackgroundHandler(handler: BackgroundHandler): Unsubscribe {
+  handlersSet.background += 1;
   return replaceable(
     (h) => (background = h),
     () => background,

@@ -31,6 +31,10 @@ export function registrationEvents() {
         tokenListeners.delete(listener);
       };
     },
+    /** How many listeners each event has now. */
+    listenerCounts() {
+      return { deviceToken: tokenListeners.size, registrationError: failureListeners.size };
+    },
     onRegistrationError(listener: FailureListener): Unsubscribe {
       failureListeners.add(listener);
       return () => {
