@@ -82,6 +82,7 @@ if (typeof (globalThis as { Iterator?: unknown }).Iterator === 'undefined') {
 // Loaded only now, once the helpers are there.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const fc = require('fast-check') as typeof import('fast-check');
+export type Arbitrary<T> = import('fast-check').Arbitrary<T>;
 
 const factor = Number(process.env.PROPERTY_RUNS_FACTOR);
 const FACTOR = Number.isFinite(factor) && factor > 0 ? factor : 1;
