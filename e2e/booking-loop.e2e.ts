@@ -98,6 +98,9 @@ for (const theme of ['light', 'dark'] as const) {
       user_id: request.user_id,
       reviewer_id: driver.id,
     });
+    await expect
+      .poll(async () => (await bookingAtBackOffice(sent.booking.id))?.review)
+      .toMatchObject({ rate: '5', review: 'On time and friendly' });
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
     expect(pageErrors).toEqual([]);

@@ -84,7 +84,7 @@ test.describe('requests on the card', () => {
   });
 
   // Waits for the back office to let an unanswered offer expire after 30 s.
-  test.fixme('an unanswered request expires at the back office too', async ({ page }) => {
+  test('an unanswered request expires at the back office too', async ({ page }) => {
     test.setTimeout(90_000);
     const driver = await signedInDriver();
     await startAs(page, driver);
