@@ -10,10 +10,15 @@ export function isShownRequest(payload: BookingPayload | undefined): payload is 
   return !!payload && !!payload.user_id && !!payload.pickup_lat && !!payload.drop_lat;
 }
 
-/** Metres of the first leg of the first route; none when the answer holds no route. */
+/**
+ * Metres of the first leg of the first route; none when the answer holds no route, or a figure
+ * no road has (below zero, or too large to be written as a plain number of km).
+ */
 export function pickupMetres(answer: DirectionsAnswer | undefined): number | undefined {
   const metres = answer?.routes?.[0]?.legs?.[0]?.distance?.value;
-  return typeof metres === 'number' && Number.isFinite(metres) ? metres : undefined;
+  return typeof metres === 'number' && metres >= 0 && metres <= Number.MAX_SAFE_INTEGER
+    ? metres
+    : undefined;
 }
 
 /** Kilometres with exactly one decimal, rounded to the nearest tenth; "0.0" when unknown. */
