@@ -84,6 +84,9 @@ if (typeof (globalThis as { Iterator?: unknown }).Iterator === 'undefined') {
 export const fc = require('fast-check') as typeof import('fast-check');
 export type Arbitrary<T> = import('fast-check').Arbitrary<T>;
 
+// The same cases again: FC_SEED is the seed a failed run printed.
+if (process.env.FC_SEED) fc.configureGlobal({ seed: Number(process.env.FC_SEED) });
+
 const factor = Number(process.env.PROPERTY_RUNS_FACTOR);
 const FACTOR = Number.isFinite(factor) && factor > 0 ? factor : 1;
 
