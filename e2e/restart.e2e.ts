@@ -1,0 +1,244 @@
+/**
+ * A reload between any two steps of the booking loop and of registration, also while a step's
+ * request is under way: the back office has taken it, the phone never hears the answer. The
+ * app resumes where its stored records say; the trip record is never lost or half written, and
+ * the step pressed again goes through, as the back office takes a repeated step as done.
+ */
+import type { Page, Route } from '@playwright/test';
+
+import { bookingAtBackOffice, type Driver, sendBooking, signedInDriver, startAs } from './driving';
+import {
+  apiPost,
+  backoffice,
+  expect,
+  keptBeforeStart,
+  latestSmsCode,
+  storedItem,
+  test,
+} from './fixtures';
+
+test.use({ viewport: { width: 360, height: 780 } });
+test.describe.configure({ mode: 'parallel' });
+
+const TRIP_KEY = 'ZelnaTaxisforDrivers@trip';
+const AUTH_KEY = 'ZelnaTaxisforDrivers@login';
+
+const shown = (page: Page, route: string) =>
+  page.getByTestId(`screen-${route}`).filter({ visible: true });
+
+/** The text under the trip key as it is, so that a half-written one would show. */
+const tripText = (page: Page) => page.evaluate((k) => window.localStorage.getItem(k), TRIP_KEY);
+const storedStage = async (page: Page) =>
+  ((await storedItem(page, TRIP_KEY)) as { status?: number } | null)?.status;
+
+/**
+ * Presses, lets the back office take the request, and reloads the page before the answer can
+ * reach the app: the phone was restarted while its step was under way.
+ */
+async function reloadWhileAnswering(page: Page, endpoint: string, press: () => Promise<void>) {
+  let taken!: () => void;
+  const atBackOffice = new Promise<void>((resolve) => (taken = resolve));
+  const hold = async (route: Route) => {
+    await route.fetch();
+    taken();
+    // The answer is never handed over: the page goes first.
+  };
+  await page.route(`**/api/${endpoint}`, hold);
+  await press();
+  await atBackOffice;
+  await page.reload();
+  await page.unroute(`**/api/${endpoint}`, hold);
+}
+
+/**
+ * An approved driver whose car and bank details the back office holds, so that every record it
+ * returns (going online stores one) still leads a start to Home.
+ */
+async function registeredDriver(): Promise<Driver> {
+  const driver = await signedInDriver();
+  for (const group of [
+    {
+      category_id: 1,
+      image: `${backoffice()}/uploads/car.jpg`,
+      vehicle_no: 'CD-1234-LB',
+      brand: 'Toyota',
+      model: 'Corolla',
+      color: 'Bleu',
+      seats: '4',
+      manufacture_year: '2019',
+    },
+    { bank_name: 'Rawbank', branch_name: 'Centre', bank_account_no: '0501', ifsc: 'RAWB1' },
+  ]) {
+    const answer = await apiPost('updateDriverDetails', { user_id: driver.id, ...group });
+    expect(answer.error, answer.message).toBe(false);
+  }
+  const { data: record } = await apiPost<Record<string, unknown>>('getDetails', {
+    user_id: driver.id,
+  });
+  expect(record).toMatchObject({ driver_id: expect.anything(), vehicle_id: expect.anything() });
+  return { ...driver, record };
+}
+
+async function goOnline(page: Page) {
+  await page.getByRole('button', { name: /^go online$/i }).click();
+  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
+}
+
+test('a reload at each step of a trip, and while each step is answered, resumes at the stored stage', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const driver = await registeredDriver();
+  await startAs(page, driver);
+
+  // Online, then a reload: a fresh Home is offline, whatever the back office holds.
+  await goOnline(page);
+  await page.reload();
+  await expect(shown(page, 'Home')).toBeVisible();
+  await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+  await goOnline(page);
+
+  // A request on the card, then a reload: it was delivered once and is not shown again.
+  const first = await sendBooking(driver);
+  const card = page.getByTestId('booking-reply');
+  await expect(card).toBeVisible();
+  await page.reload();
+  await expect(shown(page, 'Home')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(await tripText(page)).toBeNull();
+  expect((await bookingAtBackOffice(first.booking.id))?.stage).toBe('requested');
+
+  await goOnline(page);
+  const sent = await sendBooking(driver);
+  await card.getByRole('button', { name: /^accept$/i }).click();
+  await expect(page.getByTestId('pickup-card')).toBeVisible();
+  const stage = async () => (await bookingAtBackOffice(sent.booking.id))?.stage;
+
+  // Each step: the back office takes it, the phone restarts before hearing so. The stored
+  // trip still holds the stage before, whole; pressing again goes through.
+  await reloadWhileAnswering(page, 'updateBooking', () =>
+    page.getByRole('button', { name: 'PickUp', exact: true }).click(),
+  );
+  expect(await stage()).toBe('picked_up');
+  await expect(page.getByTestId('pickup-card')).toBeVisible();
+  expect(JSON.parse((await tripText(page))!)).toMatchObject({
+    status: 2,
+    // As the push carried it: a text.
+    order_id: String(sent.driverOrder_id),
+  });
+  await page.getByRole('button', { name: 'PickUp', exact: true }).click();
+  await expect(page.getByTestId('start-drive-card')).toBeVisible();
+  await expect.poll(() => storedStage(page)).toBe(4);
+
+  await page.getByPlaceholder("Customer's Code").fill(sent.booking.start_code);
+  await reloadWhileAnswering(page, 'updateBooking', () =>
+    page.getByRole('button', { name: /^start drive$/i }).click(),
+  );
+  expect(await stage()).toBe('ongoing');
+  await expect(page.getByTestId('start-drive-card')).toBeVisible();
+  expect(await storedStage(page)).toBe(4);
+  await page.getByPlaceholder("Customer's Code").fill(sent.booking.start_code);
+  await page.getByRole('button', { name: /^start drive$/i }).click();
+  await expect(page.getByTestId('complete-card')).toBeVisible();
+  await expect.poll(() => storedStage(page)).toBe(5);
+
+  await reloadWhileAnswering(page, 'updateBooking', () =>
+    page.getByRole('button', { name: /^complete ride$/i }).click(),
+  );
+  expect(await stage()).toBe('completed');
+  await expect(page.getByTestId('complete-card')).toBeVisible();
+  expect(await storedStage(page)).toBe(5);
+  await page.getByRole('button', { name: /^complete ride$/i }).click();
+  await expect(shown(page, 'Rating')).toBeVisible();
+  expect(await tripText(page)).toBe('null');
+
+  // On the rating screen the trip is over: a reload leads home.
+  await page.reload();
+  await expect(shown(page, 'Home')).toBeVisible();
+  await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+});
+
+test('a reload while an accept is answered leaves no trip on the phone', async ({ page }) => {
+  test.setTimeout(60_000);
+  const driver = await registeredDriver();
+  await startAs(page, driver);
+  await goOnline(page);
+  const sent = await sendBooking(driver);
+  const card = page.getByTestId('booking-reply');
+  await expect(card).toBeVisible();
+  await reloadWhileAnswering(page, 'updateBooking', () =>
+    card.getByRole('button', { name: /^accept$/i }).click(),
+  );
+  // The phone stores a trip only once it hears of the accept: it starts again at Home, while
+  // the back office holds the ride as accepted.
+  await expect(shown(page, 'Home')).toBeVisible();
+  expect(await tripText(page)).toBeNull();
+  expect((await bookingAtBackOffice(sent.booking.id))?.stage).toBe('accepted');
+});
+
+let numbers = 0;
+function newDriverDigits(): string {
+  numbers += 1;
+  const unique = `${process.pid % 1000}${Date.now() % 10000}${numbers % 10}`;
+  return `8${unique.padStart(8, '0').slice(-8)}`;
+}
+
+test('a reload at each step of registration resumes where the stored record says', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const digits = newDriverDigits();
+  await keptBeforeStart(page, { language: { language: 'en' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^register$/i }).click();
+  await page.getByPlaceholder('Mobile No.').filter({ visible: true }).fill(digits);
+  await page.getByRole('button', { name: /^send otp$/i }).click();
+  await expect(shown(page, 'OtpVerification')).toBeVisible();
+
+  // Code sent, not confirmed: nobody is stored, the start is the welcome screen's.
+  await page.reload();
+  await expect(shown(page, 'LoginOrRegister')).toBeVisible();
+  expect(await storedItem(page, AUTH_KEY)).toBeNull();
+
+  await page.getByRole('button', { name: /^register$/i }).click();
+  await page.getByPlaceholder('Mobile No.').filter({ visible: true }).fill(digits);
+  await page.getByRole('button', { name: /^send otp$/i }).click();
+  await page.getByTestId('otp-cell-0').filter({ visible: true }).click();
+  await page.keyboard.type(await latestSmsCode(`+243${digits}`), { delay: 30 });
+  await page.getByRole('button', { name: /^confirm$/i }).click();
+  await expect(shown(page, 'Register')).toBeVisible();
+  const signedIn = await storedItem(page, AUTH_KEY);
+
+  // Signed in without a name: back to the personal details.
+  await page.reload();
+  await expect(shown(page, 'Register')).toBeVisible();
+
+  // The names sent, the answer lost: the stored record is as it was, whole, and a start goes
+  // back to the personal details, which send them again.
+  const fields = { 'First Name': 'Patience', 'Last Name': 'Ilunga', Email: 'p@example.cd' };
+  const fill = async () => {
+    for (const [placeholder, text] of Object.entries(fields)) {
+      await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
+    }
+  };
+  await fill();
+  await reloadWhileAnswering(page, 'updateProfile', () =>
+    page
+      .getByRole('button', { name: /^next$/i })
+      .filter({ visible: true })
+      .click(),
+  );
+  await expect(shown(page, 'Register')).toBeVisible();
+  expect(await storedItem(page, AUTH_KEY)).toEqual(signedIn);
+  await fill();
+  await page
+    .getByRole('button', { name: /^next$/i })
+    .filter({ visible: true })
+    .click();
+  await expect(shown(page, 'RegisterOne')).toBeVisible();
+
+  // The personal details leave the stored record as it was: a start asks for them again.
+  await page.reload();
+  await expect(shown(page, 'Register')).toBeVisible();
+  expect(await storedItem(page, AUTH_KEY)).toEqual(signedIn);
+});
