@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { getStringAsync } from 'expo-clipboard';
+import { AppState } from 'react-native';
 
 type Clipboard = { readClipboardText: () => Promise<string> };
 const phone = jest.requireActual<Clipboard>('../clipboard.native');
@@ -10,11 +11,27 @@ const browser = jest.requireActual<Clipboard>('../clipboard.web');
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 
 describe('the phone clipboard', () => {
+  // React Native's own value: what the platform says the app is now.
+  const appIs = (state: string) =>
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  beforeEach(() => appIs('active'));
+
   it('gives its text, and an empty text when it cannot be read', async () => {
     jest.mocked(getStringAsync).mockResolvedValueOnce('482913');
     await expect(phone.readClipboardText()).resolves.toBe('482913');
     jest.mocked(getStringAsync).mockRejectedValueOnce(new Error('denied'));
     await expect(phone.readClipboardText()).resolves.toBe('');
+  });
+
+  it.each(['background', 'inactive'] as const)('is not read while the app is %s', async (state) => {
+    jest.mocked(getStringAsync).mockClear();
+    const current = jest.replaceProperty(AppState, 'currentState', state);
+    try {
+      await expect(phone.readClipboardText()).resolves.toBe('');
+      expect(getStringAsync).not.toHaveBeenCalled();
+    } finally {
+      current.restore();
+    }
   });
 });
 
