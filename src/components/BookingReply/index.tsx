@@ -5,7 +5,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import React from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { STATUS } from '../../config';
@@ -165,13 +165,18 @@ export function BookingReply({
   const unit = [styles.unit, { color: colors.gray.dark }];
   const place = [styles.place, { color: colors.dark }];
 
-  // Bench builds: the moment the card has its place on the page, after the request's delivery.
-  const onLayout = BENCH_PROBES
-    ? () => markMoment('booking-card-laid-out', driverOrder_id)
-    : undefined;
+  // Bench builds: the moment the card of a request has its size and place (asking for its box
+  // lays it out at once), and the start of the frame that draws it.
+  const card = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!BENCH_PROBES) return;
+    (card.current as { getBoundingClientRect?: () => unknown } | null)?.getBoundingClientRect?.();
+    markMoment('booking-card-laid-out', driverOrder_id);
+    requestAnimationFrame(() => markMoment('booking-card-frame', driverOrder_id));
+  }, [driverOrder_id]);
 
   return (
-    <BottomCard testID="booking-reply" onLayout={onLayout}>
+    <BottomCard testID="booking-reply" ref={card}>
       {expiresAt !== undefined ? (
         <View style={styles.ring}>
           <SecondsLeftRing testID="seconds-left" until={expiresAt} totalMs={openMs} />

@@ -1,11 +1,5 @@
-import React, { type ReactNode } from 'react';
-import {
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import React, { type ReactNode, type Ref } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context';
@@ -18,18 +12,19 @@ export type BottomCardProps = {
   /** Draws the light border of the start-code card. */
   bordered?: boolean;
   testID?: string;
-  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The card itself (not the area around it). */
+  ref?: Ref<View>;
 };
 
 /** The rounded card that floats over the map near the foot of the driving screens. */
-export function BottomCard({ children, style, bordered, testID, onLayout }: BottomCardProps) {
+export function BottomCard({ children, style, bordered, testID, ref }: BottomCardProps) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.area, { paddingBottom: 16 + bottom }]}>
       <View
+        ref={ref}
         testID={testID}
-        onLayout={onLayout}
         style={[
           styles.card,
           { backgroundColor: colors.white },
