@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the app and Expo's blank TypeScript template of the same SDK, serves
 // both on 127.0.0.1 and prints, for both and as ratios, the figures of each case in cases/.
+// The driving cases run on a build of the app with the bench's probes (EXPO_PUBLIC_BENCH=1),
+// so that the start is measured on a build without them.
 // Figures, not assertions: a budget over its limit is printed as such and the run still ends
 // well. Options: --loads N (1× CPU, default 15), --slow-loads N (4× CPU, default 5),
+// --requests N (booking intake, default 100), --only start,intake (some cases alone),
 // --skip-build (reuse the exports of the last run).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { freePort, portIsFree } from '../scripts/services.mjs';
+import { intake } from './cases/intake.mjs';
 import { start } from './cases/start.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { CACHE, ROOT, blankApp, exportBuild } from './lib/builds.mjs';
@@ -15,12 +19,14 @@ import { printTable } from './lib/report.mjs';
 import { serveExport } from './lib/server.mjs';
 
 /** Every case the run measures, in order; a new one takes the same context and gives rows. */
-const CASES = { start };
+const CASES = { start, intake };
 
 const { values } = parseArgs({
   options: {
     loads: { type: 'string', default: '15' },
     'slow-loads': { type: 'string', default: '5' },
+    requests: { type: 'string', default: '100' },
+    only: { type: 'string', default: Object.keys(CASES).join(',') },
     'skip-build': { type: 'boolean', default: false },
   },
 });
@@ -29,26 +35,34 @@ const log = (line) => console.log(line);
 /** The app is built against this machine's bench server, on a port kept from run to run. */
 const PREFERRED_PORT = Number(process.env.BENCH_PORT) || 19870;
 
-async function main() {
-  const started = Date.now();
-  const appPort = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : Number(await freePort());
-  const origin = `http://127.0.0.1:${appPort}`;
-  const appSettings = {
+/** The settings a build of the app gets to find the stand-ins on this machine's `port`. */
+function settingsFor(port, more = {}) {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
     EXPO_PUBLIC_API_URL: `${origin}/api`,
     EXPO_PUBLIC_MAPS_ORIGIN: origin,
     EXPO_PUBLIC_PUSH_URL: `${origin}/push`,
     EXPO_PUBLIC_FIREBASE_API_KEY: 'bench-key',
+    ...more,
   };
+}
+
+const portNear = async (preferred) =>
+  (await portIsFree(preferred)) ? preferred : Number(await freePort());
+
+async function main() {
+  const started = Date.now();
+  const only = values.only.split(',').filter((name) => name in CASES);
+  const appPort = await portNear(PREFERRED_PORT);
+  const benchPort = await portNear(PREFERRED_PORT + 1);
+  const appSettings = settingsFor(appPort);
+  const benchSettings = settingsFor(benchPort, { EXPO_PUBLIC_BENCH: '1' });
   const blankRoot = await blankApp();
+  const exported = (name) => path.join(CACHE, 'exports', name);
   const exports = {
-    app: {
-      web: path.join(CACHE, 'exports', 'app-web'),
-      android: path.join(CACHE, 'exports', 'app-android'),
-    },
-    blank: {
-      web: path.join(CACHE, 'exports', 'blank-web'),
-      android: path.join(CACHE, 'exports', 'blank-android'),
-    },
+    app: { web: exported('app-web'), android: exported('app-android') },
+    blank: { web: exported('blank-web'), android: exported('blank-android') },
+    bench: { web: exported('app-bench-web') },
   };
   if (!values['skip-build']) {
     log('bench: exporting the app and the blank template for web and Android…');
@@ -60,27 +74,30 @@ async function main() {
       exportBuild({ name: 'app', root: ROOT, platform: 'android', env: appSettings }),
       exportBuild({ name: 'blank', root: blankRoot, platform: 'android' }),
     ]);
+    await exportBuild({ name: 'app-bench', root: ROOT, platform: 'web', env: benchSettings });
   }
   const appServer = await serveExport(exports.app.web, appPort);
   const blankServer = await serveExport(exports.blank.web);
+  const benchServer = await serveExport(exports.bench.web, benchPort);
   const browser = await launchBrowser();
   try {
     const context = {
       browser,
       app: { ...exports.app, url: appServer.url },
       blank: { ...exports.blank, url: blankServer.url },
+      bench: { ...exports.bench, url: benchServer.url, server: benchServer },
       loads: Number(values.loads),
       slowLoads: Number(values['slow-loads']),
+      requests: Number(values.requests),
       log,
     };
     const date = new Date().toISOString().slice(0, 10);
-    for (const [name, measure] of Object.entries(CASES)) {
+    for (const name of only) {
       log(`bench: ${name}…`);
-      const { rows, notes = [] } = await measure(context);
-      console.log(
-        `\n${name}: medians of ${context.loads} loads at 1× CPU and ${context.slowLoads} at 4×, ` +
-          `measured ${date} (headless Chromium, 360×760)\n`,
-      );
+      const { rows, notes = [], title } = await CASES[name](context);
+      const what =
+        title ?? `medians of ${context.loads} loads at 1× CPU and ${context.slowLoads} at 4×`;
+      console.log(`\n${name}: ${what}, measured ${date} (headless Chromium, 360×760)\n`);
       printTable(rows);
       for (const note of notes) console.log(`\n${note}`);
     }
@@ -88,6 +105,7 @@ async function main() {
     await browser.close();
     await appServer.close();
     await blankServer.close();
+    await benchServer.close();
   }
   log(`\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s (cache: ${CACHE})`);
 }

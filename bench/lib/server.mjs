@@ -1,6 +1,7 @@
 // Serves an export on 127.0.0.1 the way a deployment would (a path without an extension gets
-// index.html), with the back-office calls of a start answered at once: the figures measure
-// the app, not a server. Gzip is left out: sizes are counted from the files.
+// index.html), with the back office, its push channel and the directions service standing in:
+// every call is answered at once with a success, so the figures measure the app, not a server.
+// Gzip is left out: sizes are counted from the files.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -18,6 +19,42 @@ const TYPES = {
 /** The settings answer of the back office; every other call gets an empty success. */
 const SETTINGS = JSON.stringify({ error: false, message: '', data: { site_currency: 'CDF' } });
 
+/** Google's encoded polyline of a list of [latitude, longitude]. */
+function encodePolyline(points) {
+  let text = '';
+  let last = [0, 0];
+  for (const point of points) {
+    for (const axis of [0, 1]) {
+      const e5 = Math.round(point[axis] * 1e5);
+      let value = e5 - Math.round(last[axis] * 1e5);
+      value = value < 0 ? ~(value << 1) : value << 1;
+      while (value >= 0x20) {
+        text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+        value >>= 5;
+      }
+      text += String.fromCharCode(value + 63);
+    }
+    last = point;
+  }
+  return text;
+}
+
+/** A one-leg driving route straight from the origin to the destination of the query. */
+function directions(query) {
+  const at = (name) => (query.get(name) ?? '0,0').split(',').map((n) => Number(n) || 0);
+  const from = at('origin');
+  const to = at('destination');
+  return JSON.stringify({
+    status: 'OK',
+    routes: [
+      {
+        legs: [{ distance: { value: 2350, text: '2.4 km' }, duration: { value: 420 } }],
+        overview_polyline: { points: encodePolyline([from, to]) },
+      },
+    ],
+  });
+}
+
 async function isFile(file) {
   return stat(file).then(
     (s) => s.isFile(),
@@ -28,21 +65,32 @@ async function isFile(file) {
 /**
  * @param {string} root the export
  * @param {number} port 0 for any free one
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, openChannels: () => number,
+ *   push: (message: object) => string, close: () => Promise<void> }>}
  */
 export async function serveExport(root, port = 0) {
   const base = path.resolve(root);
+  /** The open push channels; a message is sent on each of them. */
+  const channels = new Set();
+  let lastMessageId = 0;
   const server = createServer(async (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://x');
+    const { pathname, searchParams } = new URL(request.url ?? '/', 'http://x');
     if (pathname.startsWith('/api/')) {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(pathname === '/api/fetchSettings' ? SETTINGS : '{"error":false,"data":[]}');
       return;
     }
+    if (pathname === '/maps/api/directions/json') {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(directions(searchParams));
+      return;
+    }
     if (pathname === '/push/events') {
-      // The push channel stays open and silent: no booking arrives during a start.
+      // The push channel stays open; it is silent unless a case sends a message.
       response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
       response.write(': open\n\n');
+      channels.add(response);
+      response.on('close', () => channels.delete(response));
       return;
     }
     if (pathname.startsWith('/push/')) {
@@ -72,6 +120,15 @@ export async function serveExport(root, port = 0) {
   return {
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
+    /** How many pages listen on the push channel. */
+    openChannels: () => channels.size,
+    /** Sends one push message ({ data, title, body }) to every listening page. */
+    push(message) {
+      lastMessageId += 1;
+      const event = `id: ${lastMessageId}\ndata: ${JSON.stringify(message)}\n\n`;
+      for (const channel of channels) channel.write(event);
+      return String(lastMessageId);
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
