@@ -5,13 +5,15 @@
 // so that the start is measured on a build without them.
 // Figures, not assertions: a budget over its limit is printed as such and the run still ends
 // well. Options: --loads N (1× CPU, default 15), --slow-loads N (4× CPU, default 5),
-// --requests N (booking intake, default 100), --only start,intake (some cases alone),
+// --requests N (booking intake, default 100), --rounds N (the shift's rounds of 10 requests and
+// a trip, default 50), --only start,intake,shift (some cases alone),
 // --skip-build (reuse the exports of the last run).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { freePort, portIsFree } from '../scripts/services.mjs';
 import { intake } from './cases/intake.mjs';
+import { shift } from './cases/shift.mjs';
 import { start } from './cases/start.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { CACHE, ROOT, blankApp, exportBuild } from './lib/builds.mjs';
@@ -19,13 +21,14 @@ import { printTable } from './lib/report.mjs';
 import { serveExport } from './lib/server.mjs';
 
 /** Every case the run measures, in order; a new one takes the same context and gives rows. */
-const CASES = { start, intake };
+const CASES = { start, intake, shift };
 
 const { values } = parseArgs({
   options: {
     loads: { type: 'string', default: '15' },
     'slow-loads': { type: 'string', default: '5' },
     requests: { type: 'string', default: '100' },
+    rounds: { type: 'string', default: '50' },
     only: { type: 'string', default: Object.keys(CASES).join(',') },
     'skip-build': { type: 'boolean', default: false },
   },
@@ -89,6 +92,7 @@ async function main() {
       loads: Number(values.loads),
       slowLoads: Number(values['slow-loads']),
       requests: Number(values.requests),
+      rounds: Number(values.rounds),
       log,
     };
     const date = new Date().toISOString().slice(0, 10);

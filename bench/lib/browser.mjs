@@ -17,11 +17,19 @@ function chromiumPath() {
   throw new Error('Chromium is needed: install it (Debian: chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchBrowser() {
+/**
+ * @param {{ jsFlags?: string }} [options] flags of the JavaScript engine (`--js-flags`)
+ */
+export function launchBrowser({ jsFlags } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
+    ],
   });
 }
 
