@@ -4,6 +4,7 @@ import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../context';
 import type { BidStatus } from '../../services/api';
 import { Colors, type Palette, Typography } from '../../styles';
+import { shownText } from '../../utils/records';
 import { Marquee } from '../Marquee';
 import { Text } from '../Text';
 
@@ -30,8 +31,6 @@ const SHADOW_COLOR = '#000';
 const ADDRESS_MARQUEE = { duration: 11000, marqueeDelay: 1000, repeatSpacer: 50 } as const;
 const KM_MARQUEE = { duration: 11000, marqueeDelay: 500, repeatSpacer: 30 } as const;
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One bid the driver placed, with a badge for the back office's answer. */
 export function BidView({ pickup, drop, date, km, status }: BidViewProps) {
   const { colors } = useTheme();
@@ -43,18 +42,18 @@ export function BidView({ pickup, drop, date, km, status }: BidViewProps) {
       <View style={styles.left}>
         <View style={styles.route}>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>
-            {shown(pickup)}
+            {shownText(pickup)}
           </Marquee>
           <Text style={[styles.to, { color: colors.gray.regular }]}> to </Text>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.drop}>
-            {shown(drop)}
+            {shownText(drop)}
           </Marquee>
         </View>
-        <PlainText style={[styles.date, { color: colors.dark }]}>{shown(date)}</PlainText>
+        <PlainText style={[styles.date, { color: colors.dark }]}>{shownText(date)}</PlainText>
       </View>
       <View style={styles.right}>
         <Marquee {...KM_MARQUEE} style={[styles.km, { color: colors.dark }]}>
-          {shown(km) + ' Kms'}
+          {shownText(km) + ' Kms'}
         </Marquee>
         {/* The card gives the badge no action, not even when it is enabled. */}
         <Pressable

@@ -3,6 +3,7 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
+import { shownText } from '../../utils/records';
 import { Button } from '../Button';
 import { Marquee } from '../Marquee';
 import { Text } from '../Text';
@@ -23,8 +24,6 @@ const SHADOW_COLOR = '#000';
 const ADDRESS_MARQUEE = { duration: 15000, marqueeDelay: 1000, repeatSpacer: 50 } as const;
 const KM_MARQUEE = { duration: 11000, marqueeDelay: 500, repeatSpacer: 30 } as const;
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** An outdoor trip to bid on, or a ride booked ahead to start. */
 export function OutdoorTripCard({
   pickup,
@@ -37,21 +36,21 @@ export function OutdoorTripCard({
 }: OutdoorTripCardProps) {
   const { colors } = useTheme();
   const addressStyle = [styles.address, { color: colors.dark }];
-  const figure = bid ? shown(km) + ' Kms' : shown(km);
+  const figure = bid ? shownText(km) + ' Kms' : shownText(km);
 
   return (
     <View testID="outdoor-trip-card" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.left}>
         <View style={styles.route}>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>
-            {shown(pickup)}
+            {shownText(pickup)}
           </Marquee>
           <Text style={[styles.to, { color: colors.gray.regular }]}> to </Text>
           <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.drop}>
-            {shown(drop)}
+            {shownText(drop)}
           </Marquee>
         </View>
-        <PlainText style={[styles.date, { color: colors.dark }]}>{shown(date)}</PlainText>
+        <PlainText style={[styles.date, { color: colors.dark }]}>{shownText(date)}</PlainText>
       </View>
       <View style={styles.right}>
         <Marquee {...KM_MARQUEE} style={[styles.km, { color: colors.dark }]}>

@@ -4,6 +4,7 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../context';
 import type { PayoutRequest } from '../../services/api';
 import { type Palette, Typography } from '../../styles';
+import { shownText } from '../../utils/records';
 import { Text } from '../Text';
 
 export type PayoutListItemProps = {
@@ -32,12 +33,11 @@ function textColorOn(color: string): string {
   return 0.299 * r + 0.587 * g + 0.114 * b > 0.6 ? DARK_TEXT : LIGHT_TEXT;
 }
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One payout request of the history: its amount, the back office's remark and its state. */
 export function PayoutListItem({ payout, currency }: PayoutListItemProps) {
   const { colors } = useTheme();
   const badge = badgeColorOf(payout.status, colors);
+  const message = shownText(payout.message);
   return (
     <View testID="payout-item" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.details}>
@@ -45,18 +45,16 @@ export function PayoutListItem({ payout, currency }: PayoutListItemProps) {
         <View style={styles.amountRow}>
           <Text style={[styles.amount, { color: colors.dark }]}>{currency}</Text>
           <PlainText style={[styles.amount, { color: colors.dark }]}>
-            {' ' + shown(payout.amount)}
+            {' ' + shownText(payout.amount)}
           </PlainText>
         </View>
-        {payout.message ? (
-          <PlainText style={[styles.message, { color: colors.gray.dark }]}>
-            {shown(payout.message)}
-          </PlainText>
+        {message ? (
+          <PlainText style={[styles.message, { color: colors.gray.dark }]}>{message}</PlainText>
         ) : null}
       </View>
       <View testID="payout-badge" style={[styles.badge, { backgroundColor: badge }]}>
         <PlainText style={[styles.badgeText, { color: textColorOn(badge) }]}>
-          {shown(payout.status)}
+          {shownText(payout.status)}
         </PlainText>
       </View>
     </View>

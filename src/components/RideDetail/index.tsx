@@ -3,6 +3,7 @@ import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth, useTheme } from '../../context';
 import { Typography } from '../../styles';
+import { shownText } from '../../utils/records';
 import { Text } from '../Text';
 
 export type RideDetailProps = {
@@ -14,8 +15,6 @@ export type RideDetailProps = {
 
 const SHADOW_COLOR = '#000';
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** One past drive: when, from where to where, and what it paid. */
 export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
   const { currency } = useAuth();
@@ -25,21 +24,23 @@ export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
     // Pressable for the touch feedback of a list row; a past drive opens nothing.
     <Pressable style={[styles.card, { backgroundColor: colors.white }]} testID="ride-detail">
       <View style={styles.left}>
-        <PlainText style={[styles.time, { color: colors.dark }]}>{shown(time)}</PlainText>
+        <PlainText style={[styles.time, { color: colors.dark }]}>{shownText(time)}</PlainText>
         <View style={styles.route}>
           <PlainText numberOfLines={1} style={placeStyle}>
-            {shown(pickup)}
+            {shownText(pickup)}
           </PlainText>
           <PlainText style={[styles.to, { color: colors.gray.regular }]}> to </PlainText>
           <PlainText numberOfLines={1} style={placeStyle}>
-            {shown(drop)}
+            {shownText(drop)}
           </PlainText>
         </View>
       </View>
       <View style={styles.right}>
         {/* A known currency code is drawn as its symbol. */}
         <Text style={[styles.price, { color: colors.dark }]}>{currency}</Text>
-        <PlainText style={[styles.price, { color: colors.dark }]}>{' ' + shown(price)}</PlainText>
+        <PlainText style={[styles.price, { color: colors.dark }]}>
+          {' ' + shownText(price)}
+        </PlainText>
       </View>
     </Pressable>
   );
