@@ -6,7 +6,7 @@ import { useAuth } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { type DriverBid, GET_DRIVER_BIDS } from '../../services/api';
 import { Colors } from '../../styles';
-import { useWhileShown } from '../../utils';
+import { isRecord, useWhileShown } from '../../utils';
 
 export default function DriverBids() {
   const { user } = useAuth();
@@ -19,7 +19,9 @@ export default function DriverBids() {
     if (driverId === undefined) return;
     GET_DRIVER_BIDS(
       { driver_id: driverId },
-      whileShown((result, _failed) => setBids(Array.isArray(result) ? result : [])),
+      whileShown((result, _failed) =>
+        setBids(Array.isArray(result) ? result.filter(isRecord) : []),
+      ),
     );
   }, [driverId, whileShown]);
 

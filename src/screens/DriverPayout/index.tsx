@@ -15,7 +15,7 @@ import { useAuth, useTheme } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
 import { Colors, Typography } from '../../styles';
-import { useWhileShown } from '../../utils';
+import { isRecord, useWhileShown } from '../../utils';
 
 const SHADOW_COLOR = '#000';
 
@@ -39,7 +39,7 @@ export default function DriverPayout() {
         whileShown((result, _failed) => {
           // A failure's empty list is shown as it stands.
           setLoading(false);
-          setPayouts(Array.isArray(result) ? result : []);
+          setPayouts(Array.isArray(result) ? result.filter(isRecord) : []);
         }),
       );
     }, [driver, whileShown]),

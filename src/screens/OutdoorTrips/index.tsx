@@ -8,7 +8,7 @@ import { isSignedIn } from '../../context/AuthContext';
 import { BID, GET_ALL_OUTDOOR_TRIPS, type Id, type OutdoorTrip } from '../../services/api';
 import { height } from '../../config';
 import { Typography } from '../../styles';
-import { useWhileShown } from '../../utils';
+import { isRecord, useWhileShown } from '../../utils';
 
 const SHADOW_COLOR = '#000';
 
@@ -26,7 +26,9 @@ export default function OutdoorTrips() {
   // Loaded once for the life of the screen.
   useEffect(() => {
     GET_ALL_OUTDOOR_TRIPS(
-      whileShown((result, _failed) => setTrips(Array.isArray(result) ? result : [])),
+      whileShown((result, _failed) =>
+        setTrips(Array.isArray(result) ? result.filter(isRecord) : []),
+      ),
     );
   }, [whileShown]);
 

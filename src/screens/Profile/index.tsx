@@ -42,7 +42,7 @@ export default function Profile() {
       { driver_id: driverId },
       whileShown((result, _failed) => {
         if (noRides(result)) Alert('No Rides right Now');
-        setRides(Array.isArray(result) ? result : []);
+        setRides(Array.isArray(result) ? result.filter(isRecord) : []);
         setLoading(false);
       }),
     );

@@ -13,7 +13,7 @@ import { useAuth, useTheme, useTrip } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import type { TripRecord } from '../../context/TripContext';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../../services/api';
-import { useWhileShown } from '../../utils';
+import { isRecord, useWhileShown } from '../../utils';
 
 /** The started ride as the trip under way, the same shape an accepted booking is stored in. */
 export function tripOf(ride: UpcomingRide): TripRecord {
@@ -63,7 +63,7 @@ export default function UpcomingRides() {
         { user_id: driverId },
         whileShown((result, _failed) => {
           setLoading(false);
-          setRides(Array.isArray(result) ? result : []);
+          setRides(Array.isArray(result) ? result.filter(isRecord) : []);
         }),
       );
     }, [driverId, whileShown]),
