@@ -6,7 +6,7 @@ import { useAuth } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { type DriverBid, GET_DRIVER_BIDS } from '../../services/api';
 import { Colors } from '../../styles';
-import { isRecord, useWhileShown } from '../../utils';
+import { isRecord, shownText, useWhileShown } from '../../utils';
 
 export default function DriverBids() {
   const { user } = useAuth();
@@ -31,7 +31,8 @@ export default function DriverBids() {
       <ScrollView contentContainerStyle={styles.list}>
         {bids.map((bid, index) => (
           <BidView
-            key={String(bid.id ?? index)}
+            // Its place too: the back office may repeat an id.
+            key={`${index}:${shownText(bid.id)}`}
             pickup={bid.pickup_text}
             drop={bid.drop_text}
             date={bid.booking_date}

@@ -8,7 +8,7 @@ import { isSignedIn } from '../../context/AuthContext';
 import { BID, GET_ALL_OUTDOOR_TRIPS, type Id, type OutdoorTrip } from '../../services/api';
 import { height } from '../../config';
 import { Typography } from '../../styles';
-import { isRecord, useWhileShown } from '../../utils';
+import { isRecord, shownText, useWhileShown } from '../../utils';
 
 const SHADOW_COLOR = '#000';
 
@@ -68,7 +68,8 @@ export default function OutdoorTrips() {
         </Text>
         {trips.map((trip, index) => (
           <OutdoorTripCard
-            key={String(trip.id ?? index)}
+            // Its place too: the back office may repeat an id.
+            key={`${index}:${shownText(trip.id)}`}
             bid
             pickup={trip.pickup_text}
             drop={trip.drop_text}

@@ -7,7 +7,13 @@ import { useKeptPicture } from '../../components/Header';
 import { isSignedIn } from '../../context/AuthContext';
 import { DRIVER_RIDES, type DriverRide } from '../../services/api';
 import { Colors, Typography } from '../../styles';
-import { isRecord, placeholderImage, PROFILE_BACKGROUND, useWhileShown } from '../../utils';
+import {
+  isRecord,
+  placeholderImage,
+  PROFILE_BACKGROUND,
+  shownText,
+  useWhileShown,
+} from '../../utils';
 
 // The greeting's name until the driver record has been read.
 const NAME_BEFORE_RECORD = 'Tamsel';
@@ -77,7 +83,8 @@ export default function Profile() {
       <ScrollView contentContainerStyle={styles.list}>
         {rides.map((ride, index) => (
           <RideDetail
-            key={String(ride.id ?? index)}
+            // Its place too: the back office may repeat an id.
+            key={`${index}:${shownText(ride.id)}`}
             time={ride.created_date}
             pickup={ride.pickup_text}
             drop={ride.drop_text}

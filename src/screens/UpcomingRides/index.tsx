@@ -13,7 +13,7 @@ import { useAuth, useTheme, useTrip } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import type { TripRecord } from '../../context/TripContext';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../../services/api';
-import { isRecord, useWhileShown } from '../../utils';
+import { isRecord, shownText, useWhileShown } from '../../utils';
 
 /** The started ride as the trip under way, the same shape an accepted booking is stored in. */
 export function tripOf(ride: UpcomingRide): TripRecord {
@@ -104,7 +104,8 @@ export default function UpcomingRides() {
       <ScrollView contentContainerStyle={styles.list}>
         {rides.map((ride, index) => (
           <OutdoorTripCard
-            key={String(ride.id ?? index)}
+            // Its place too: the back office may repeat an id.
+            key={`${index}:${shownText(ride.id)}`}
             pickup={ride.pickup_text}
             drop={ride.drop_text}
             date={ride.booking_date}
