@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { AppRegistry, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRegistry, Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { name } from './config';
 import { AppProvider, useAuth, useTheme, useTrip } from './context';
@@ -163,6 +163,22 @@ export const linking = linkingFor({
   home: HOME_ROUTES,
 });
 
+/**
+ * The screen's insets and frame before the first draw, so that the providers and the splash are
+ * drawn at once instead of after the safe area's first report. The phone knows them at launch;
+ * the page has none (it does not reach under the system's bars), and the provider's own
+ * measure follows right after either way.
+ */
+const START_METRICS = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
+
 export default function App() {
   HideWarnings();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -176,7 +192,7 @@ export default function App() {
   // records meanwhile, so the splash's wait starts as soon as it is drawn.
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppProvider linking={linking}>{ready ? <Navigation /> : null}</AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
         {ready ? <AlertHost /> : null}
