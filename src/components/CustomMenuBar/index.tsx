@@ -7,7 +7,7 @@ import { useAuth, useTheme } from '../../context';
 import { openLink } from '../../services/links';
 import { restart } from '../../services/restart';
 import { Colors, Typography } from '../../styles';
-import { Alert, CancelIcon, isRecord, placeholderImage } from '../../utils';
+import { Alert, CancelIcon, isRecord, placeholderImage, shownText } from '../../utils';
 import { useKeptPicture } from '../Header';
 import { DrawerItem } from './DrawerItem';
 import { buildMenuItems, type MenuItem } from './menuItems';
@@ -31,8 +31,9 @@ export function CustomMenuBar({ state, descriptors, navigation }: DrawerContentC
   const picture = useKeptPicture(record?.profile_pic);
   const fullName = [record?.first_name, record?.last_name]
     .filter((part) => part !== undefined && part !== null)
+    .map(shownText)
     .join(' ');
-  const mobile = record?.mobile != null ? String(record.mobile) : '';
+  const mobile = shownText(record?.mobile);
 
   const items = useMemo(() => buildMenuItems({ state, descriptors }), [state, descriptors]);
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
-import { DrawerIcon, isRecord, isWebAddress, placeholderImage } from '../../utils';
+import { DrawerIcon, isRecord, isWebAddress, placeholderImage, shownText } from '../../utils';
 
 export const ONLINE_DOT_COLORS = Object.freeze({ online: '#5DFC0A', offline: '#FF8C00' });
 const DOT_BORDER_COLOR = '#000';
@@ -39,10 +39,7 @@ export function useKeptPicture(picture: unknown): string | undefined {
 }
 
 const balanceText = (amount: unknown, currency: unknown) =>
-  [amount, currency]
-    .filter((part) => part !== undefined && part !== null && part !== '')
-    .map(String)
-    .join(' ');
+  [shownText(amount), shownText(currency)].filter((part) => part !== '').join(' ');
 
 /** Top bar of the drawer screens: the menu button and, on request, balance and picture. */
 export function Header({ showProfile, online, style }: HeaderProps) {

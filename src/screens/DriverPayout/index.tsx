@@ -15,7 +15,7 @@ import { useAuth, useTheme } from '../../context';
 import { isSignedIn } from '../../context/AuthContext';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
 import { Colors, Typography } from '../../styles';
-import { isRecord, useWhileShown } from '../../utils';
+import { isRecord, shownText, useWhileShown } from '../../utils';
 
 const SHADOW_COLOR = '#000';
 
@@ -74,7 +74,7 @@ export default function DriverPayout() {
           <View style={styles.amountRow}>
             <Text style={[styles.balanceAmount, { color: colors.white }]}>{currency}</Text>
             <PlainText style={[styles.balanceAmount, { color: colors.white }]}>
-              {' ' + String(driver?.amount ?? '')}
+              {' ' + shownText(driver?.amount)}
             </PlainText>
           </View>
         </View>

@@ -19,8 +19,7 @@ import {
 const NAME_BEFORE_RECORD = 'Tamsel';
 const PICTURE_SIZE = 110;
 
-const fullName = (first: unknown, last: unknown) =>
-  `${first == null ? '' : String(first)} ${last == null ? '' : String(last)}`;
+const fullName = (first: unknown, last: unknown) => `${shownText(first)} ${shownText(last)}`;
 
 /** Nothing to show: the list is missing, empty, or its first drive has no id. */
 const noRides = (rides: unknown) =>
@@ -54,7 +53,7 @@ export default function Profile() {
     );
   }, [recordText, driverId, whileShown]);
 
-  const amount = driver?.amount != null ? String(driver.amount) : '';
+  const amount = shownText(driver?.amount);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
