@@ -1,0 +1,187 @@
+/**
+ * The driver record as the back office may send it, stored whole: its shown members (name,
+ * number, balance) holding numbers, nothing, records, lists, huge or script-like texts. The
+ * header, the drawer menu, the profile and the payout screen draw texts as they are, numbers
+ * written out and anything else as nothing, and never fail.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, cleanup, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+
+import { type Arbitrary, fc, runs, timeFor } from '../../../jest/property';
+import { renderInApp, ScreenStack } from '../../../jest/renderInApp';
+import { CustomMenuBar, Header } from '../../components';
+import { DRIVER_RIDES } from '../../services/api';
+import DriverPayout from '../DriverPayout';
+import Profile from '../Profile';
+
+jest.mock('../../services/api', () => jest.requireActual('@stand-ins/api'));
+jest.mock('../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
+jest.mock('../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
+jest.mock('../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+jest.mock('../../services/links', () => jest.requireActual('@stand-ins/links'));
+jest.mock('../../utils/Alert', () => ({
+  ...jest.requireActual('../../utils/Alert'),
+  Alert: jest.fn(),
+}));
+
+const anyValue = fc.jsonValue({ maxDepth: 2 });
+/** Records JSON may hold that cannot be turned into text at all. */
+const unprintable = fc.constantFrom<unknown>(
+  ...['{"toString": 1}', '{"valueOf": "x", "toString": null}', '[{"toString": []}]'].map((json) =>
+    JSON.parse(json),
+  ),
+);
+const outside = fc.oneof(
+  anyValue,
+  unprintable,
+  fc.double(),
+  fc.constantFrom(
+    '<script>alert(1)</script>',
+    '"><img src=x onerror=alert(1)>',
+    'x'.repeat(100_000),
+    '\u0000\u202e\ud83d',
+  ),
+);
+const member = <T,>(shaped: Arbitrary<T>) => fc.oneof(shaped, outside);
+
+/** A driver record whose shown members may hold anything; now and then no record at all. */
+const driverRecord = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record(
+      {
+        id: member(fc.integer({ min: 1, max: 99 })),
+        first_name: member(fc.string()),
+        last_name: member(fc.string()),
+        mobile: member(fc.string()),
+        amount: member(fc.oneof(fc.integer(), fc.double(), fc.string({ maxLength: 6 }))),
+        profile_pic: member(fc.constantFrom('', 'https://office.example/p.jpg')),
+      },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: fc.oneof(anyValue, unprintable) },
+);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const signedIn = (user: unknown): user is Record<string, unknown> =>
+  isRecord(user) && Object.keys(user).length > 0;
+/** How a value from outside is drawn: texts as they are, numbers (and truth values) written out. */
+const drawn = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : '';
+
+type Node = ReturnType<typeof screen.getByTestId>;
+/** Every text drawn inside `node`, in order. */
+const textsIn = (node: Node) =>
+  node
+    .queryAll((child) => child.type === 'Text')
+    .map((t) => t.children.filter((c): c is string => typeof c === 'string').join(''));
+/** The texts beside the one that reads `text`. */
+const besides = (text: string) => textsIn(screen.getByText(text).parent!);
+
+/** The drawer's content with the routes of the app's drawer, Home current. */
+function Menu() {
+  const names = ['Home', 'Profile', 'Bids', 'DriverPayout', 'OutdoorTrips', 'UpcomingRides'];
+  const routes = names.map((name) => ({ key: name, name }));
+  const props = {
+    state: { routes, index: 0 },
+    descriptors: Object.fromEntries(names.map((name) => [name, { options: {} }])),
+    navigation: { navigate: jest.fn(), closeDrawer: jest.fn() },
+  } as unknown as DrawerContentComponentProps;
+  return <CustomMenuBar {...props} />;
+}
+
+type Case = { name: string; ui: ReactElement; shows: (user: unknown) => void };
+
+const CASES: Case[] = [
+  {
+    name: 'the header',
+    ui: <ScreenStack screens={{ Home: () => <Header showProfile online /> }} />,
+    shows: (user) => {
+      const amount = drawn(isRecord(user) ? user.amount : undefined);
+      const balance = [amount, 'USD'].filter(Boolean).join(' ');
+      expect(textsIn(screen.getByTestId('header-picture').parent!.parent!)).toEqual([balance]);
+    },
+  },
+  {
+    name: 'the drawer menu',
+    ui: <Menu />,
+    shows: (user) => {
+      const record = isRecord(user) ? user : {};
+      const name = [record.first_name, record.last_name]
+        .filter((part) => part !== undefined && part !== null)
+        .map(drawn)
+        .join(' ');
+      expect(textsIn(screen.getByTestId('menu-picture').parent!)).toEqual([
+        name,
+        drawn(record.mobile),
+      ]);
+    },
+  },
+  {
+    name: 'the profile',
+    ui: <ScreenStack screens={{ Profile }} />,
+    shows: (user) => {
+      const name = signedIn(user) ? `${drawn(user.first_name)} ${drawn(user.last_name)}` : 'Tamsel';
+      const amount = drawn(signedIn(user) ? user.amount : undefined);
+      const greeting = textsIn(screen.getByText(/^hi,$/i).parent!);
+      expect(greeting[1]).toBe(name);
+      expect(greeting.slice(-2)).toEqual(['$', ' ' + amount]);
+    },
+  },
+  {
+    name: 'the payout screen',
+    ui: <ScreenStack screens={{ DriverPayout }} />,
+    shows: (user) => {
+      const amount = drawn(signedIn(user) ? user.amount : undefined);
+      expect(besides('$')).toEqual(['$', ' ' + amount]);
+    },
+  },
+];
+
+beforeEach(() => AsyncStorage.clear());
+
+describe.each(CASES)('$name given any driver record', ({ ui, shows }) => {
+  afterEach(() => cleanup());
+
+  it(
+    "draws the driver's name, number and balance as text",
+    async () => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        await fc.assert(
+          fc.asyncProperty(driverRecord, async (user) => {
+            await cleanup();
+            await AsyncStorage.clear();
+            jest.mocked(DRIVER_RIDES).mockClear();
+            await renderInApp(ui, { user, currency: 'USD', language: 'en' });
+            // What the store gives back: JSON has no infinities.
+            const stored: unknown = JSON.parse(JSON.stringify(user));
+            shows(stored);
+            // The profile's drives come, and it is drawn again without failing.
+            const rides = jest.mocked(DRIVER_RIDES).mock.lastCall?.[1];
+            if (rides) await act(async () => rides([], false));
+            shows(stored);
+            expect(complaints).not.toHaveBeenCalled();
+          }),
+          { numRuns: runs(40) },
+        );
+        expect(unhandled).toEqual([]);
+      } finally {
+        complaints.mockRestore();
+        process.off('unhandledRejection', onUnhandled);
+      }
+    },
+    timeFor(60_000),
+  );
+});
