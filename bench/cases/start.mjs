@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { filesOf, hermesBundle, sizes } from '../lib/builds.mjs';
+import { hermesComposition } from '../lib/composition.mjs';
 import { measureLoad } from '../lib/browser.mjs';
 import { median } from '../lib/report.mjs';
 
@@ -153,5 +154,32 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
       },
     );
   }
-  return { rows, notes: [`app start scripts: ${startScripts.app.join(', ')}`] };
+  return {
+    rows,
+    notes: [
+      `app start scripts: ${startScripts.app.join(', ')}`,
+      await androidComposition(app.android, blank.android),
+    ],
+  };
+}
+
+/** The packages that make up most of the app's Android bytecode, beside the blank app's. */
+async function androidComposition(appExport, blankExport, shown = 15) {
+  const app = await hermesComposition(appExport);
+  const blank = new Map((await hermesComposition(blankExport)).packages);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const lines = app.packages
+    .slice(0, shown)
+    .map(
+      ([name, bytes]) =>
+        `| ${name} | ${kb(bytes)} | ${((bytes / app.mapped) * 100).toFixed(1)}% | ` +
+        `${blank.has(name) ? kb(blank.get(name)) : '—'} |`,
+    );
+  return [
+    'Android bytecode by package (the instructions the source map maps; strings and tables left out):',
+    '',
+    '| package | app KB | share | blank KB |',
+    '|---|---|---|---|',
+    ...lines,
+  ].join('\n');
 }
