@@ -60,7 +60,9 @@ for (const file of results.testResults) {
   console.log(path.relative(ROOT, file.name));
   for (const test of file.assertionResults) {
     const seconds = ((test.duration ?? 0) / 1000).toFixed(1);
-    console.log(`  ${test.status === 'passed' ? 'ok  ' : 'FAIL'} ${test.title} (${seconds} s)`);
+    console.log(
+      `  ${test.status === 'passed' ? 'ok  ' : 'FAIL'} ${test.fullName ?? test.title} (${seconds} s)`,
+    );
     for (const message of test.failureMessages ?? []) {
       // fast-check's own lines: the seed, the path and the counterexample to run it again.
       const lines = message
