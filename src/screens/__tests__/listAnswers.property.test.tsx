@@ -259,7 +259,7 @@ describe.each(CASES)('$name given any answer', ({ Screen, operation, row, card, 
   afterEach(() => cleanup());
 
   it(
-    'draws one card per record with its members as text, and its fallbacks, answer after answer',
+    'draws one card per record, its members as text, and the fallbacks',
     async () => {
       const unhandled: unknown[] = [];
       const onUnhandled = (reason: unknown) => unhandled.push(reason);
