@@ -1,11 +1,11 @@
 import React from 'react';
-import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../context';
 import type { BidStatus } from '../../services/api';
 import { Colors, type Palette, Typography } from '../../styles';
-import { shownText } from '../../utils/records';
-import { Marquee } from '../Marquee';
+import { shownText } from '../../utils';
+import { RouteCard } from '../RouteCard';
 import { Text } from '../Text';
 
 export type BidViewProps = {
@@ -27,76 +27,41 @@ export function bidBadge(status: unknown, colors: Palette): Badge {
   return { enabled: false };
 }
 
-const SHADOW_COLOR = '#000';
 const ADDRESS_MARQUEE = { duration: 11000, marqueeDelay: 1000, repeatSpacer: 50 } as const;
-const KM_MARQUEE = { duration: 11000, marqueeDelay: 500, repeatSpacer: 30 } as const;
 
 /** One bid the driver placed, with a badge for the back office's answer. */
 export function BidView({ pickup, drop, date, km, status }: BidViewProps) {
   const { colors } = useTheme();
   const badge = bidBadge(status, colors);
-  const addressStyle = [styles.address, { color: colors.dark }];
 
   return (
-    <View testID="bid-view" style={[styles.card, { backgroundColor: colors.white }]}>
-      <View style={styles.left}>
-        <View style={styles.route}>
-          <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>
-            {shownText(pickup)}
-          </Marquee>
-          <Text style={[styles.to, { color: colors.gray.regular }]}> to </Text>
-          <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.drop}>
-            {shownText(drop)}
-          </Marquee>
-        </View>
-        <PlainText style={[styles.date, { color: colors.dark }]}>{shownText(date)}</PlainText>
-      </View>
-      <View style={styles.right}>
-        <Marquee {...KM_MARQUEE} style={[styles.km, { color: colors.dark }]}>
-          {shownText(km) + ' Kms'}
-        </Marquee>
-        {/* The card gives the badge no action, not even when it is enabled. */}
-        <Pressable
-          testID="bid-badge"
-          accessibilityRole="button"
-          disabled={!badge.enabled}
-          accessibilityState={{ disabled: !badge.enabled }}
-          style={[styles.badge, badge.color ? { backgroundColor: badge.color } : null]}
-        >
-          {badge.label ? <Text style={styles.badgeLabel}>{badge.label}</Text> : null}
-        </Pressable>
-      </View>
-    </View>
+    <RouteCard
+      testID="bid-view"
+      pickup={pickup}
+      drop={drop}
+      date={date}
+      figure={shownText(km) + ' Kms'}
+      addressMarquee={ADDRESS_MARQUEE}
+      pickupWidth={styles.pickup}
+      dropWidth={styles.drop}
+    >
+      {/* The card gives the badge no action, not even when it is enabled. */}
+      <Pressable
+        testID="bid-badge"
+        accessibilityRole="button"
+        disabled={!badge.enabled}
+        accessibilityState={{ disabled: !badge.enabled }}
+        style={[styles.badge, badge.color ? { backgroundColor: badge.color } : null]}
+      >
+        {badge.label ? <Text style={styles.badgeLabel}>{badge.label}</Text> : null}
+      </Pressable>
+    </RouteCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    padding: 16,
-    marginBottom: 14,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
-  left: { width: '56%' },
-  route: { flexDirection: 'row', alignItems: 'center' },
   pickup: { maxWidth: '42%' },
   drop: { maxWidth: '42%', minWidth: '30%' },
-  address: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
-  to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
-  date: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontWeight: Typography.FONT_WEIGHT_BOLD,
-    fontSize: Typography.FONT_SIZE_14,
-    marginTop: 6,
-  },
-  right: { flex: 1, alignItems: 'flex-end', marginLeft: 10 },
-  km: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
   badge: {
     marginTop: 8,
     minHeight: 32,

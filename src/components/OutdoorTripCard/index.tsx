@@ -1,11 +1,11 @@
 import React from 'react';
-import { Text as PlainText, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
-import { shownText } from '../../utils/records';
+import { shownText } from '../../utils';
 import { Button } from '../Button';
-import { Marquee } from '../Marquee';
+import { RouteCard } from '../RouteCard';
 import { Text } from '../Text';
 
 export type OutdoorTripCardProps = {
@@ -20,9 +20,7 @@ export type OutdoorTripCardProps = {
   onStartPress?: () => void;
 };
 
-const SHADOW_COLOR = '#000';
 const ADDRESS_MARQUEE = { duration: 15000, marqueeDelay: 1000, repeatSpacer: 50 } as const;
-const KM_MARQUEE = { duration: 11000, marqueeDelay: 500, repeatSpacer: 30 } as const;
 
 /** An outdoor trip to bid on, or a ride booked ahead to start. */
 export function OutdoorTripCard({
@@ -35,67 +33,34 @@ export function OutdoorTripCard({
   onStartPress,
 }: OutdoorTripCardProps) {
   const { colors } = useTheme();
-  const addressStyle = [styles.address, { color: colors.dark }];
   const figure = bid ? shownText(km) + ' Kms' : shownText(km);
 
   return (
-    <View testID="outdoor-trip-card" style={[styles.card, { backgroundColor: colors.white }]}>
-      <View style={styles.left}>
-        <View style={styles.route}>
-          <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.pickup}>
-            {shownText(pickup)}
-          </Marquee>
-          <Text style={[styles.to, { color: colors.gray.regular }]}> to </Text>
-          <Marquee {...ADDRESS_MARQUEE} style={addressStyle} containerStyle={styles.drop}>
-            {shownText(drop)}
-          </Marquee>
-        </View>
-        <PlainText style={[styles.date, { color: colors.dark }]}>{shownText(date)}</PlainText>
-      </View>
-      <View style={styles.right}>
-        <Marquee {...KM_MARQUEE} style={[styles.km, { color: colors.dark }]}>
-          {figure}
-        </Marquee>
-        <Button
-          onPress={bid ? onPress : onStartPress}
-          style={[styles.button, { backgroundColor: colors.backgroundDark }]}
-        >
-          <Text style={[styles.buttonLabel, { color: colors.white }]}>
-            {bid ? 'Bid' : 'Start Ride'}
-          </Text>
-        </Button>
-      </View>
-    </View>
+    <RouteCard
+      testID="outdoor-trip-card"
+      pickup={pickup}
+      drop={drop}
+      date={date}
+      figure={figure}
+      addressMarquee={ADDRESS_MARQUEE}
+      pickupWidth={styles.pickup}
+      dropWidth={styles.drop}
+    >
+      <Button
+        onPress={bid ? onPress : onStartPress}
+        style={[styles.button, { backgroundColor: colors.backgroundDark }]}
+      >
+        <Text style={[styles.buttonLabel, { color: colors.white }]}>
+          {bid ? 'Bid' : 'Start Ride'}
+        </Text>
+      </Button>
+    </RouteCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    padding: 16,
-    marginBottom: 14,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
-  left: { width: '56%' },
-  route: { flexDirection: 'row', alignItems: 'center' },
   pickup: { maxWidth: '42%', minWidth: '35%' },
   drop: { maxWidth: '42%', minWidth: '40%' },
-  address: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
-  to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
-  date: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontWeight: Typography.FONT_WEIGHT_BOLD,
-    fontSize: Typography.FONT_SIZE_14,
-    marginTop: 6,
-  },
-  right: { flex: 1, alignItems: 'flex-end', marginLeft: 10 },
-  km: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
   button: { marginTop: 8, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 14 },
   buttonLabel: {
     textTransform: 'capitalize',

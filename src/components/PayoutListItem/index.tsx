@@ -4,7 +4,8 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../context';
 import type { PayoutRequest } from '../../services/api';
 import { type Palette, Typography } from '../../styles';
-import { shownText } from '../../utils/records';
+import { shownText } from '../../utils';
+import { ListCard } from '../ListCard';
 import { Text } from '../Text';
 
 export type PayoutListItemProps = {
@@ -16,7 +17,6 @@ export type PayoutListItemProps = {
 const PENDING_COLOR = 'aqua';
 const DARK_TEXT = '#18191a';
 const LIGHT_TEXT = '#ffffff';
-const SHADOW_COLOR = '#000';
 
 /** The badge's colour tells the request's state; any state but these two is the dark one. */
 export function badgeColorOf(status: unknown, colors: Palette): string {
@@ -39,7 +39,7 @@ export function PayoutListItem({ payout, currency }: PayoutListItemProps) {
   const badge = badgeColorOf(payout.status, colors);
   const message = shownText(payout.message);
   return (
-    <View testID="payout-item" style={[styles.card, { backgroundColor: colors.white }]}>
+    <ListCard testID="payout-item" style={styles.card}>
       <View style={styles.details}>
         <PlainText style={[styles.label, { color: colors.gray.regular }]}>Request Amount</PlainText>
         <View style={styles.amountRow}>
@@ -57,23 +57,12 @@ export function PayoutListItem({ payout, currency }: PayoutListItemProps) {
           {shownText(payout.status)}
         </PlainText>
       </View>
-    </View>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 18,
-    padding: 16,
-    marginBottom: 14,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
+  card: { borderRadius: 18 },
   details: { flex: 1, marginRight: 12 },
   label: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline' },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useAuth, useTheme } from '../../context';
 import { Typography } from '../../styles';
-import { shownText } from '../../utils/records';
+import { shownText } from '../../utils';
+import { ListCard } from '../ListCard';
 import { Text } from '../Text';
 
 export type RideDetailProps = {
@@ -13,8 +14,6 @@ export type RideDetailProps = {
   price?: number | string;
 };
 
-const SHADOW_COLOR = '#000';
-
 /** One past drive: when, from where to where, and what it paid. */
 export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
   const { currency } = useAuth();
@@ -22,7 +21,7 @@ export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
   const placeStyle = [styles.place, { color: colors.gray.regular }];
   return (
     // Pressable for the touch feedback of a list row; a past drive opens nothing.
-    <Pressable style={[styles.card, { backgroundColor: colors.white }]} testID="ride-detail">
+    <ListCard pressable style={styles.card} testID="ride-detail">
       <View style={styles.left}>
         <PlainText style={[styles.time, { color: colors.dark }]}>{shownText(time)}</PlainText>
         <View style={styles.route}>
@@ -42,23 +41,13 @@ export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
           {' ' + shownText(price)}
         </PlainText>
       </View>
-    </Pressable>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 18,
-    padding: 16,
-    marginBottom: 12,
-    elevation: 5,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 5,
-  },
+  // A past drive sits a little lower and closer to the next one.
+  card: { borderRadius: 18, marginBottom: 12, elevation: 5, shadowOpacity: 0.12, shadowRadius: 5 },
   left: { flex: 1 },
   time: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_18 },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
