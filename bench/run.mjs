@@ -104,6 +104,7 @@ async function main() {
       console.log(`\n${name}: ${what}, measured ${date} (headless Chromium, 360×760)\n`);
       printTable(rows);
       for (const note of notes) console.log(`\n${note}`);
+      console.log('');
     }
   } finally {
     await browser.close();
