@@ -18,6 +18,8 @@ import { TripProvider, useTrip } from './TripContext';
 
 export { AuthProvider, ThemeProvider, TranslateProvider, TripProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
+export { type AuthUser, isSignedIn } from './AuthContext';
+export type { TripLocation, TripRecord } from './TripContext';
 
 type ContainerProps = {
   children: ReactNode;

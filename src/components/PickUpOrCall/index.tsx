@@ -3,7 +3,7 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
-import { shownText } from '../../utils/records';
+import { shownText } from '../../utils';
 import { BottomCard } from '../BottomCard';
 import { Button } from '../Button';
 import { Text } from '../Text';

@@ -2,8 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader, BidView } from '../../components';
-import { useAuth } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth } from '../../context';
 import { type DriverBid, GET_DRIVER_BIDS } from '../../services/api';
 import { Colors } from '../../styles';
 import { isRecord, shownText, useWhileShown } from '../../utils';

@@ -11,8 +11,7 @@ import {
   RequestContainer,
   Text,
 } from '../../components';
-import { useAuth, useTheme } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth, useTheme } from '../../context';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import { isRecord, shownText, useWhileShown } from '../../utils';

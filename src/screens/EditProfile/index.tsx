@@ -8,8 +8,7 @@ import {
 } from 'react-native';
 
 import { Alert, BackHeader, Button, Loader, Text } from '../../components';
-import { useAuth, useTheme } from '../../context';
-import { type AuthUser, isSignedIn } from '../../context/AuthContext';
+import { type AuthUser, isSignedIn, useAuth, useTheme } from '../../context';
 import { EDIT_PROFILE, UPLOAD_FILE } from '../../services/api';
 import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../services/imagePicker';
 import { restart } from '../../services/restart';

@@ -10,9 +10,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Alert, CompleteCard, Header, Maps, PickUpOrCall } from '../../components';
 import { DEFAULT_LOCATION, STATUS } from '../../config';
-import { useAuth, useTheme, useTrip } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
-import type { TripLocation, TripRecord } from '../../context/TripContext';
+import {
+  isSignedIn,
+  type TripLocation,
+  type TripRecord,
+  useAuth,
+  useTheme,
+  useTrip,
+} from '../../context';
 import { type Id, UPDATE_BOOKING } from '../../services/api';
 import { openLink, openNavigation } from '../../services/links';
 import { type PositionRecord, watchPosition } from '../../services/location';

@@ -3,8 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Alert, BackHeader, Button, OutdoorTripCard, Text, TextInput } from '../../components';
-import { useAuth, useTheme } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth, useTheme } from '../../context';
 import { BID, GET_ALL_OUTDOOR_TRIPS, type Id, type OutdoorTrip } from '../../services/api';
 import { height } from '../../config';
 import { Typography } from '../../styles';

@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Alert, Header, Loader, RideDetail, Text } from '../../components';
-import { useAuth, useTheme } from '../../context';
-import { useKeptPicture } from '../../components/Header';
-import { isSignedIn } from '../../context/AuthContext';
+import { Alert, Header, Loader, RideDetail, Text, useKeptPicture } from '../../components';
+import { isSignedIn, useAuth, useTheme } from '../../context';
 import { DRIVER_RIDES, type DriverRide } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import {

@@ -15,8 +15,7 @@ import {
 } from 'react-native';
 
 import { Alert, Button, Card, Loader, Maps, StarRating, Text } from '../../components';
-import { useAuth, useTheme } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth, useTheme } from '../../context';
 import { type Id, REVIEW } from '../../services/api';
 import { Typography } from '../../styles';
 import { pictureOr, placeholderImage, shownText, useWhileShown } from '../../utils';

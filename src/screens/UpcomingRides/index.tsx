@@ -9,9 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader, Loader, OutdoorTripCard } from '../../components';
 import { STATUS } from '../../config';
-import { useAuth, useTheme, useTrip } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
-import type { TripRecord } from '../../context/TripContext';
+import { isSignedIn, type TripRecord, useAuth, useTheme, useTrip } from '../../context';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../../services/api';
 import { isRecord, shownText, useWhileShown } from '../../utils';
 
