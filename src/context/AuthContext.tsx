@@ -67,8 +67,11 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** True when `user` is a driver record rather than one of the signed-out values. */
-export function isSignedIn(user: AuthUser): user is DriverRecord {
+/**
+ * True when `user` is a driver record rather than one of the signed-out values; an answer
+ * or a stored item is tested the same way before it may stand for the driver.
+ */
+export function isSignedIn(user: unknown): user is DriverRecord {
   return isRecord(user) && Object.keys(user).length > 0;
 }
 

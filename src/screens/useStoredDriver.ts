@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
 
 import { AppKey } from '../config';
-import { useAuth } from '../context';
+import { isSignedIn, useAuth } from '../context';
 import type { DriverRecord } from '../services/api';
-import { isRecord, useStorage } from '../utils';
-
-const isDriverRecord = (value: unknown): value is DriverRecord =>
-  isRecord(value) && Object.keys(value).length > 0;
+import { useStorage } from '../utils';
 
 /**
  * The driver record as the registration steps keep it: read from the store through a binding
@@ -17,16 +14,16 @@ export function useStoredDriver() {
   const { storageItem, updateStorageItem } = useStorage<DriverRecord>(AppKey.auth);
   const { user } = useAuth();
   // Until the store has answered, the signed-in record has the same id.
-  const driverId = isDriverRecord(storageItem)
+  const driverId = isSignedIn(storageItem)
     ? storageItem.id
-    : isDriverRecord(user)
+    : isSignedIn(user)
       ? user.id
       : undefined;
 
   /** Stores an update's answer; an answer without a record must not replace the driver. */
   const keepRecord = useCallback(
     (result: unknown) => {
-      if (isDriverRecord(result)) void updateStorageItem(result);
+      if (isSignedIn(result)) void updateStorageItem(result);
     },
     [updateStorageItem],
   );
