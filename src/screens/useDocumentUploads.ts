@@ -50,5 +50,12 @@ export function useDocumentUploads<K extends UploadKind>(
   );
 
   const addressOf = (kind: K) => addresses[kind] ?? '';
-  return { addressOf, isUploading: (kind: K) => uploading[kind] === true, pick };
+  const isUploading = (kind: K) => uploading[kind] === true;
+  /** A kind's document row: checked once it holds an address, and a tap picks again. */
+  const rowOf = (kind: K) => ({
+    uploaded: addressOf(kind) !== '',
+    uploading: isUploading(kind),
+    onPress: () => pick(kind),
+  });
+  return { addressOf, isUploading, pick, rowOf };
 }

@@ -1,25 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
-import {
-  Alert,
-  BackHeader,
-  Button,
-  ContainerAuth,
-  DocumentRow,
-  Loader,
-  Text,
-} from '../../components';
-import { useTheme } from '../../context';
+import { Alert, DocumentRow } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
-import { useWhileShown } from '../../utils';
-import { REGISTRATION_SHAPES, registrationStyles as styles } from '../registrationLook';
+import { RegistrationPage } from '../RegistrationPage';
 import { useDocumentUploads } from '../useDocumentUploads';
+import { useStepUpdate } from '../useStepUpdate';
 import { useStoredDriver } from '../useStoredDriver';
-
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /** The identity papers, in the order shown and checked; both are required. */
 export const IDENTITY_DOCUMENTS = [
@@ -30,58 +16,35 @@ export const IDENTITY_DOCUMENTS = [
 type Kind = (typeof IDENTITY_DOCUMENTS)[number]['kind'];
 
 export default function RegisterThree() {
-  const navigation = useNavigation<Navigation>();
-  const { colors } = useTheme();
-  const whileShown = useWhileShown();
   const { driverId, keepRecord } = useStoredDriver();
   const documents = useDocumentUploads<Kind>();
-  const [busy, setBusy] = useState(false);
+  const { busy, sendUpdate } = useStepUpdate('RegisterFour');
 
   const next = () => {
     const missing = IDENTITY_DOCUMENTS.find((document) => !documents.addressOf(document.kind));
     if (missing) return Alert(missing.missing);
-
-    setBusy(true);
-    UPDATE_DETAILS(
-      {
-        user_id: driverId!,
-        aadhar: documents.addressOf('aadhar'),
-        pan: documents.addressOf('pan'),
-      },
-      whileShown((result, failed) => {
-        setBusy(false);
-        if (!failed) keepRecord(result);
-        // A refusal has been shown by the client; the driver moves on all the same.
-        navigation.push('RegisterFour');
-      }),
-    );
+    const papers = { aadhar: documents.addressOf('aadhar'), pan: documents.addressOf('pan') };
+    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId!, ...papers }, done), keepRecord);
   };
 
   return (
-    <ContainerAuth styleLeft={REGISTRATION_SHAPES.left} styleRight={REGISTRATION_SHAPES.right}>
-      <View style={styles.header} testID="screen-RegisterThree">
-        <BackHeader text="Personal Details" />
-      </View>
-      <View style={styles.intro}>
-        <Text style={[styles.introLead, { color: colors.dark }]}>Your personal details</Text>
-        <Text style={[styles.introLine, { color: colors.gray.regular }]}>to complete your KYC</Text>
-      </View>
+    <RegistrationPage
+      testID="screen-RegisterThree"
+      title="Personal Details"
+      lead="Your personal details"
+      line="to complete your KYC"
+      buttonLabel="Next"
+      onButtonPress={next}
+      busy={busy}
+    >
       {IDENTITY_DOCUMENTS.map((document) => (
         <DocumentRow
           key={document.kind}
           testID={`document-${document.kind}`}
           label={document.label}
-          uploaded={documents.addressOf(document.kind) !== ''}
-          uploading={documents.isUploading(document.kind)}
-          onPress={() => documents.pick(document.kind)}
+          {...documents.rowOf(document.kind)}
         />
       ))}
-      <View style={styles.bottom}>
-        <Button onPress={next} style={[styles.button, { backgroundColor: colors.dark }]}>
-          <Text style={[styles.buttonLabel, { color: colors.white }]}>Next</Text>
-        </Button>
-      </View>
-      {busy ? <Loader fullScreen /> : null}
-    </ContainerAuth>
+    </RegistrationPage>
   );
 }
