@@ -1,3 +1,5 @@
+import '../../jest/appStandIns';
+
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -46,10 +48,6 @@ jest.mock('../screens', () => {
   return { Screens: screens, DrawerMenu: () => null };
 });
 jest.mock('../components', () => ({ CustomMenuBar: () => null }));
-jest.mock('../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../services/restart', () => jest.requireActual('@stand-ins/restart'));
-jest.mock('../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
 const ROOT_ROUTES = [
   'SignIn',

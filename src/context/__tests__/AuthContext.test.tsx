@@ -1,3 +1,5 @@
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -9,10 +11,6 @@ import { restart } from '../../services/restart';
 import { Alert } from '../../utils/Alert';
 import { AuthProvider, CLOUD_SIGN_OUT_WAIT_MS, useAuth } from '../AuthContext';
 
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 jest.mock('../../services/api', () => ({ SIGN_IN: jest.fn() }));
 jest.mock('../../services/dialog', () => ({ confirm: jest.fn() }));
 jest.mock('../../services/restart', () => ({ restart: jest.fn() }));

@@ -1,3 +1,5 @@
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ColorSchemeName } from 'react-native';
@@ -6,11 +8,6 @@ import { AppKey } from '../../config';
 import { DarkPalette, LightPalette } from '../../styles';
 import { Alert } from '../../utils/Alert';
 import { ThemeProvider, useTheme } from '../ThemeContext';
-
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 // The phone's appearance setting, changeable while the provider is shown.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {

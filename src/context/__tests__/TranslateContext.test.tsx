@@ -1,14 +1,11 @@
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { AppKey } from '../../config';
 import { Alert } from '../../utils/Alert';
 import { TranslateProvider, useTranslate } from '../TranslateContext';
-
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 const alertMock = Alert as jest.MockedFunction<typeof Alert>;
 

@@ -1,14 +1,11 @@
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { AppKey, STATUS } from '../../config';
 import { Alert } from '../../utils/Alert';
 import { type TripRecord, TripProvider, useTrip } from '../TripContext';
-
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 const MEMBER_ORDER = [
   'status',

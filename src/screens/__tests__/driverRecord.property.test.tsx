@@ -4,6 +4,9 @@
  * header, the drawer menu, the profile and the payout screen draw texts as they are, numbers
  * written out and anything else as nothing, and never fail.
  */
+import '../../../jest/appStandIns';
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, cleanup, screen } from '@testing-library/react-native';
@@ -16,15 +19,7 @@ import { DRIVER_RIDES } from '../../services/api';
 import DriverPayout from '../DriverPayout';
 import Profile from '../Profile';
 
-jest.mock('../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 jest.mock('../../services/links', () => jest.requireActual('@stand-ins/links'));
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 const anyValue = fc.jsonValue({ maxDepth: 2 });
 /** Records JSON may hold that cannot be turned into text at all. */

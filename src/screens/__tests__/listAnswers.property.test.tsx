@@ -4,6 +4,9 @@
  * text is expected. Each screen draws one card per record, texts as they are, numbers written
  * out and anything else as nothing, keeps its fallbacks, and never fails.
  */
+import '../../../jest/appStandIns';
+import '../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
@@ -24,15 +27,6 @@ import DriverPayout from '../DriverPayout';
 import OutdoorTrips from '../OutdoorTrips';
 import Profile from '../Profile';
 import UpcomingRides from '../UpcomingRides';
-
-jest.mock('../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../services/restart', () => jest.requireActual('@stand-ins/restart'));
-jest.mock('../../utils/Alert', () => ({
-  ...jest.requireActual('../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 type Completion = (result: unknown, failed: boolean) => void;
 

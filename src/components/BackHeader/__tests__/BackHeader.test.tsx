@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { screen, userEvent } from '@testing-library/react-native';
@@ -6,11 +8,6 @@ import { Pressable, Text } from 'react-native';
 
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { BackHeader } from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 function FirstScreen() {
   const navigation = useNavigation();

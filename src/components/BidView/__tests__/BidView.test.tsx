@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
@@ -5,11 +7,6 @@ import React from 'react';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { DarkPalette, LightPalette } from '../../../styles';
 import { BidView, type BidViewProps } from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const BID: BidViewProps = {
   pickup: 'Gare de Lubumbashi',

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
@@ -12,10 +14,6 @@ import { LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
 import { CustomMenuBar } from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 
 const confirmMock = confirm as jest.MockedFunction<typeof confirm>;

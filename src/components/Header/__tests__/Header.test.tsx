@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { act, screen, userEvent } from '@testing-library/react-native';
@@ -8,11 +10,6 @@ import { renderInApp } from '../../../../jest/renderInApp';
 import { useAuth } from '../../../context';
 import { Images } from '../../../utils';
 import { Header, type HeaderProps, ONLINE_DOT_COLORS } from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const seen: { auth?: ReturnType<typeof useAuth> } = {};
 

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -10,10 +12,8 @@ import { fitToCoordinates, surfaceCommits } from '../../../../jest/stand-ins/map
 import { MapMarker, MapRoute, MapSurface } from '../../../services/maps';
 import { INITIAL_REGION, MapAdvance, Maps, type MapsProps } from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
 const surfaceProps = () => jest.mocked(MapSurface).mock.calls.at(-1)![0];
 const routeProps = () => jest.mocked(MapRoute).mock.calls.at(-1)![0];

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
@@ -7,10 +9,6 @@ import { BidView } from '../../BidView';
 import { Marquee } from '../../Marquee';
 import { OutdoorTripCard } from '../../OutdoorTripCard';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 // Each marquee's settings as the card hands them over.
 jest.mock('../../Marquee', () => ({ Marquee: jest.fn(() => null) }));
 

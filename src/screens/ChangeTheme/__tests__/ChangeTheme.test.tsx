@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { screen, userEvent, within } from '@testing-library/react-native';
@@ -8,11 +10,6 @@ import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useTheme } from '../../../context';
 import ChangeTheme from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 /** The page it was opened from, drawn in the palette it reads. */
 function SettingsPage() {

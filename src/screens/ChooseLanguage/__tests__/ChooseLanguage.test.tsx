@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
@@ -8,11 +10,6 @@ import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { Text } from '../../../components';
 import { AppKey } from '../../../config';
 import ChooseLanguage from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 /** The settings page behind, with one translated title. */
 function SettingsPage() {

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
@@ -8,11 +10,6 @@ import { Pressable, Text } from 'react-native';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_BIDS } from '../../../services/api';
 import DriverBids from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const bidsMock = GET_DRIVER_BIDS as jest.MockedFunction<typeof GET_DRIVER_BIDS>;
 const Drawer = createDrawerNavigator();

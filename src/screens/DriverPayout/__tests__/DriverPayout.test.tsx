@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
@@ -10,11 +12,6 @@ import { GET_DRIVER_PAYOUTS, REQUEST_PAYOUT } from '../../../services/api';
 import { DarkPalette, LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
 import DriverPayout from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const payoutsMock = GET_DRIVER_PAYOUTS as jest.MockedFunction<typeof GET_DRIVER_PAYOUTS>;
 const requestMock = REQUEST_PAYOUT as jest.MockedFunction<typeof REQUEST_PAYOUT>;

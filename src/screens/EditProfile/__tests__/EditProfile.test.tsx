@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
@@ -10,10 +12,6 @@ import { restart } from '../../../services/restart';
 import { AlertHost } from '../../../utils';
 import EditProfile from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
 
 const editMock = EDIT_PROFILE as jest.MockedFunction<typeof EDIT_PROFILE>;

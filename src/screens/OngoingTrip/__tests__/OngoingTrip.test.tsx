@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,16 +17,10 @@ import { MapMarker, MapRoute, MapSurface } from '../../../services/maps';
 import { Alert } from '../../../utils/Alert';
 import OngoingTrip, { dialable } from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 jest.mock('../../../services/location', () => jest.requireActual('@stand-ins/location'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 const DRIVER = { id: 7, first_name: 'Jean', status: '1' };
 const TRIP = {

@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
@@ -16,15 +19,7 @@ import {
 import { Alert } from '../../../utils/Alert';
 import OtpVerification from '..';
 
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/clipboard', () => jest.requireActual('@stand-ins/clipboard'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const HANDLE = { verificationId: 'verification-1' };
 const CLOUD_USER: CloudUser = {

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
@@ -9,11 +11,6 @@ import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { BID, GET_ALL_OUTDOOR_TRIPS } from '../../../services/api';
 import { AlertHost } from '../../../utils';
 import OutdoorTrips from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const tripsMock = GET_ALL_OUTDOOR_TRIPS as jest.MockedFunction<typeof GET_ALL_OUTDOOR_TRIPS>;
 const bidMock = BID as jest.MockedFunction<typeof BID>;

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
@@ -10,11 +12,6 @@ import { useAuth } from '../../../context';
 import { DRIVER_RIDES } from '../../../services/api';
 import { AlertHost, placeholderImage } from '../../../utils';
 import Profile from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const ridesMock = DRIVER_RIDES as jest.MockedFunction<typeof DRIVER_RIDES>;
 const Drawer = createDrawerNavigator();

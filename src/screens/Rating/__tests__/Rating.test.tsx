@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -9,14 +12,8 @@ import { REVIEW } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
 import Rating from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 const RIDER = {
   customer_id: '3',

@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -9,15 +12,6 @@ import { AppKey } from '../../../config';
 import { DRIVER_DETAILS, UPDATE_DETAILS } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
 import RegisterFour from '..';
-
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
 const BANK = {

@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -11,15 +14,7 @@ import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../../se
 import { Alert } from '../../../utils/Alert';
 import RegisterOne from '..';
 
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const DRIVER = { id: 21, first_name: 'Amani', driver_id: '', vehicle_id: '' };
 const PICKED = { uri: 'file:///cache/picked.jpg', mimeType: 'image/jpeg' };

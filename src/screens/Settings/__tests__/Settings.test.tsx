@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { screen, userEvent, within } from '@testing-library/react-native';
@@ -7,11 +9,6 @@ import { Text, View } from 'react-native';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { AlertHost } from '../../../utils';
 import Settings from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 /** Stands in for each page the options open, showing what it was given. */
 function Target() {

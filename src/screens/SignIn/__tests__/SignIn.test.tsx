@@ -1,3 +1,6 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -8,15 +11,6 @@ import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { PhoneAuthError, sendCode } from '../../../services/phoneAuth';
 import { Alert } from '../../../utils/Alert';
 import SignIn from '..';
-
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const HANDLE = { verificationId: 'verification-1' };
 

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react-native';
@@ -11,11 +13,7 @@ import { FETCH_SETTING } from '../../../services/api';
 import { onDeviceToken } from '../../../services/push';
 import SplashScreen from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const fetchSettingMock = FETCH_SETTING as jest.MockedFunction<typeof FETCH_SETTING>;
 const onDeviceTokenMock = onDeviceToken as jest.MockedFunction<typeof onDeviceToken>;

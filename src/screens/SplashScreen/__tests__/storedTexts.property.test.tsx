@@ -4,6 +4,9 @@
  * splash screen routes as its rules say, and the first screen draws without failing. Text that
  * is not JSON gives one error notice for its key, nothing else.
  */
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
@@ -20,18 +23,10 @@ import OngoingTrip from '../../OngoingTrip';
 import SplashScreen, { SPLASH_WAIT_MS } from '..';
 import { firstRoute } from '../firstRoute';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 jest.mock('../../../services/location', () => jest.requireActual('@stand-ins/location'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 /** Shows where the splash sent the driver. */
 function Destination() {

@@ -1,3 +1,5 @@
+import '../../../../jest/appStandIns';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -11,11 +13,6 @@ import { AppKey } from '../../../config';
 import { useTrip } from '../../../context';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING } from '../../../services/api';
 import UpcomingRides from '..';
-
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
 
 const ridesMock = GET_USER_UPCOMING_TRIP as jest.MockedFunction<typeof GET_USER_UPCOMING_TRIP>;
 const updateMock = UPDATE_BOOKING as jest.MockedFunction<typeof UPDATE_BOOKING>;
