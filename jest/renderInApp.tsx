@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React, { type ComponentType, type ReactElement } from 'react';
+import React, { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { AppKey } from '../src/config';
 import { AppProvider } from '../src/context';
@@ -29,6 +30,11 @@ export async function storeRecords(stored: StoredRecords): Promise<void> {
   if (stored.currency) items.push([AppKey.currency, { currency: stored.currency }]);
   if (stored.token) items.push([AppKey.token, { token: stored.token }]);
   for (const [key, value] of items) await AsyncStorage.setItem(key, JSON.stringify(value));
+}
+
+/** One stored item as the app wrote it; null when nothing is stored under the key. */
+export async function storedItem<T = unknown>(key: string): Promise<T | null> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 }
 
 /**
@@ -59,4 +65,49 @@ export function ScreenStack({ screens, initialRouteName }: ScreenStackProps) {
       ))}
     </Stack.Navigator>
   );
+}
+
+/** Stands for the route a screen moves on to: it reads "<route> opened". */
+function Onward() {
+  return <Text>{`${useRoute().name} opened`}</Text>;
+}
+
+export type PushedScreen = {
+  name: string;
+  screen: ComponentType<object>;
+  /** The route parameters it is opened with, such as an editor's { type: "setting" }. */
+  params?: object;
+  /** The routes it may move on to. */
+  onward?: string[];
+  /** Drawn beside the stack: a probe of a provider, for one. */
+  beside?: ReactNode;
+};
+
+/**
+ * Draws `screen` pushed as `name` on top of a screen that reads "the screen beneath", as the
+ * app opens a registration step or an editor, and lets its first requests go out.
+ */
+export async function renderPushed(
+  { name, screen, params, onward = [], beside }: PushedScreen,
+  stored: StoredRecords = {},
+) {
+  function Beneath() {
+    const navigation = useNavigation<{ push: (name: string, params?: object) => void }>();
+    useEffect(() => navigation.push(name, params), [navigation]);
+    return <Text>the screen beneath</Text>;
+  }
+  const screens = {
+    Beneath,
+    [name]: screen,
+    ...Object.fromEntries(onward.map((route) => [route, Onward])),
+  };
+  const result = await renderInApp(
+    <>
+      {beside}
+      <ScreenStack screens={screens} />
+    </>,
+    stored,
+  );
+  await act(async () => {});
+  return result;
 }

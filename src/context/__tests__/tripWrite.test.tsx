@@ -7,25 +7,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
+import { ACCEPTED_TRIP } from '../../../jest/fixtures';
 import { AppKey } from '../../config';
 import { TripProvider, type TripRecord, type TripState, useTrip } from '../TripContext';
 
-const TRIP: TripRecord = {
-  status: 2,
-  order_id: '41',
-  customer_mobile: '+243970000101',
-  customer_id: '3',
-  customer_first_name: 'Grace',
-  customer_profile_pic: '',
-  from: {
-    location: { latitude: '-11.66', longitude: '27.48', latitudeDelta: null, longitudeDelta: null },
-    pickUpText: 'Place de la Poste',
-  },
-  to: {
-    location: { latitude: '-11.69', longitude: '27.5', latitudeDelta: null, longitudeDelta: null },
-    dropText: 'Gare',
-  },
-};
+const TRIP = ACCEPTED_TRIP;
 
 let held: TripState | undefined;
 function Probe() {

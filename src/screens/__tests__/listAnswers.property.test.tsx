@@ -12,6 +12,7 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
 import { type Arbitrary, fc, runs, timeFor } from '../../../jest/property';
+import { DRIVER_WITH_BALANCE } from '../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../jest/renderInApp';
 import {
   DRIVER_RIDES,
@@ -245,7 +246,7 @@ const CASES: Case[] = [
   },
 ];
 
-const DRIVER = { id: 7, first_name: 'Amani', last_name: 'Kabila', amount: '45000' };
+const DRIVER = DRIVER_WITH_BALANCE;
 
 beforeEach(() => AsyncStorage.clear());
 

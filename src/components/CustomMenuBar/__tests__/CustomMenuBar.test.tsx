@@ -5,7 +5,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderInApp } from '../../../../jest/renderInApp';
+import { renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey, SupportUrl } from '../../../config';
 import { confirm } from '../../../services/dialog';
 import { openLink } from '../../../services/links';
@@ -164,7 +164,7 @@ describe('CustomMenuBar', () => {
     expect(confirmMock).toHaveBeenCalledTimes(1);
     expect(restart).not.toHaveBeenCalled();
     expect(screen.getByText('Amani Kabila')).toBeOnTheScreen();
-    expect(JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null')).toEqual(DRIVER);
+    expect(await storedItem(AppKey.auth)).toEqual(DRIVER);
   });
 
   it('a confirmed logout restarts the app', async () => {

@@ -6,7 +6,7 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { renderInApp, ScreenStack, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useTheme } from '../../../context';
 import ChangeTheme from '..';
@@ -74,7 +74,7 @@ describe('ChangeTheme', () => {
     expect(card('dark theme')).toHaveStyle({ backgroundColor: '#ffffff' });
     expect(within(card('dark theme')).getByText('dark theme')).toHaveStyle({ color: '#18191a' });
     expect(highlighted()).toEqual(['dark theme']);
-    expect(JSON.parse((await AsyncStorage.getItem(AppKey.theme)) ?? 'null')).toEqual({
+    expect(await storedItem(AppKey.theme)).toEqual({
       theme: 'dark',
     });
 
@@ -86,7 +86,7 @@ describe('ChangeTheme', () => {
     const user = await openTheme('system');
     await user.press(card('system default'));
     expect(highlighted()).toEqual(['system default']);
-    expect(JSON.parse((await AsyncStorage.getItem(AppKey.theme)) ?? 'null')).toEqual({
+    expect(await storedItem(AppKey.theme)).toEqual({
       theme: 'system',
     });
   });

@@ -6,7 +6,7 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { renderInApp, ScreenStack, storedItem } from '../../../../jest/renderInApp';
 import { Text } from '../../../components';
 import { AppKey } from '../../../config';
 import ChooseLanguage from '..';
@@ -63,7 +63,7 @@ describe('ChooseLanguage', () => {
     expect(screen.queryByRole('header', { name: 'language' })).not.toBeOnTheScreen();
     // The six names stay each language's own.
     expect(choices().map((b) => within(b).getByText(/.+/).props.children)).toEqual(OWN_NAMES);
-    expect(JSON.parse((await AsyncStorage.getItem(AppKey.language)) ?? 'null')).toEqual({
+    expect(await storedItem(AppKey.language)).toEqual({
       language: 'ar',
     });
   });

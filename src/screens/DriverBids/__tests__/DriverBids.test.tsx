@@ -7,6 +7,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_BIDS } from '../../../services/api';
 import DriverBids from '..';
@@ -60,7 +61,7 @@ async function showBids() {
       <Drawer.Screen name="Home" component={Home} />
       <Drawer.Screen name="Bids" component={DriverBids} />
     </Drawer.Navigator>,
-    { user: { id: 7, first_name: 'Amani' }, language: 'en' },
+    { user: DRIVER_WITH_BALANCE, language: 'en' },
   );
 }
 

@@ -7,6 +7,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_PAYOUTS, REQUEST_PAYOUT } from '../../../services/api';
 import { DarkPalette, LightPalette } from '../../../styles';
@@ -16,7 +17,7 @@ import DriverPayout from '..';
 const payoutsMock = GET_DRIVER_PAYOUTS as jest.MockedFunction<typeof GET_DRIVER_PAYOUTS>;
 const requestMock = REQUEST_PAYOUT as jest.MockedFunction<typeof REQUEST_PAYOUT>;
 
-const DRIVER = { id: 7, first_name: 'Amani', last_name: 'Kabila', amount: '45000' };
+const DRIVER = DRIVER_WITH_BALANCE;
 
 const Drawer = createDrawerNavigator();
 

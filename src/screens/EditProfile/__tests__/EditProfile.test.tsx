@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
+import { renderInApp, ScreenStack, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { EDIT_PROFILE, UPLOAD_FILE } from '../../../services/api';
 import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../../services/imagePicker';
@@ -19,13 +20,7 @@ const uploadMock = UPLOAD_FILE as jest.MockedFunction<typeof UPLOAD_FILE>;
 const pickMock = pickImage as jest.MockedFunction<typeof pickImage>;
 const restartMock = restart as jest.MockedFunction<typeof restart>;
 
-const DRIVER = {
-  id: 7,
-  first_name: 'Amani',
-  last_name: 'Kabila',
-  profile_pic: 'https://backoffice.test/uploads/old.jpg',
-  amount: '45000',
-};
+const DRIVER = { ...DRIVER_WITH_BALANCE, profile_pic: 'https://backoffice.test/uploads/old.jpg' };
 const CHOSEN = { uri: 'file:///cache/cropped-400.jpg', mimeType: 'image/jpeg' };
 const UPLOADED = 'https://backoffice.test/uploads/new.jpg';
 
@@ -55,7 +50,7 @@ const answerUpload = (...outcome: Parameters<Parameters<typeof UPLOAD_FILE>[1]>)
 const answerEdit = (...outcome: Parameters<Parameters<typeof EDIT_PROFILE>[1]>) =>
   act(() => editMock.mock.lastCall![1](...outcome));
 const sentPicture = () => editMock.mock.lastCall![0].profile_pic;
-const storedDriver = async () => JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null');
+const storedDriver = () => storedItem<typeof DRIVER>(AppKey.auth);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -108,7 +103,7 @@ describe('EditProfile', () => {
     expect(await screen.findByText('🔥 Update Details Successfully 🔥')).toBeOnTheScreen();
     expect(restartMock).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
-    expect((await storedDriver()).first_name).toBe('Grace');
+    expect((await storedDriver())?.first_name).toBe('Grace');
   });
 
   it.each([

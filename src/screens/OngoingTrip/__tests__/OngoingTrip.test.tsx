@@ -8,6 +8,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { ACCEPTED_TRIP, ACCEPTED_TRIP_PARAMS, APPROVED_DRIVER } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { useTrip } from '../../../context';
 import { UPDATE_BOOKING } from '../../../services/api';
@@ -22,44 +23,10 @@ jest.mock('../../../services/location', () => jest.requireActual('@stand-ins/loc
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
-const DRIVER = { id: 7, first_name: 'Jean', status: '1' };
-const TRIP = {
-  status: 2,
-  order_id: '41',
-  customer_mobile: '+243 970-000-101',
-  customer_id: '3',
-  customer_first_name: 'Grace',
-  customer_profile_pic: 'http://pics/grace.png',
-  from: {
-    location: {
-      latitude: '-11.6601',
-      longitude: '27.4790',
-      latitudeDelta: null,
-      longitudeDelta: null,
-    },
-    pickUpText: 'Place de la Poste',
-  },
-  to: {
-    location: {
-      latitude: '-11.6900',
-      longitude: '27.5000',
-      latitudeDelta: null,
-      longitudeDelta: null,
-    },
-    dropText: 'Gare de Lubumbashi',
-  },
-};
-const PARAMS = {
-  dropLat: '-11.6900',
-  dropLong: '27.5000',
-  pickupLat: '-11.6601',
-  pickupLong: '27.4790',
-  order_id: '41',
-  customer_mobile: '+243970000101',
-  customer_id: '3',
-  customer_first_name: 'Grace',
-  customer_profile_pic: 'http://pics/grace.png',
-};
+const DRIVER = APPROVED_DRIVER;
+// The number as the rider typed it: the call must reduce it to + and digits.
+const TRIP = { ...ACCEPTED_TRIP, customer_mobile: '+243 970-000-101' };
+const PARAMS = ACCEPTED_TRIP_PARAMS;
 
 const seen = { trip: undefined as unknown };
 function TripProbe() {

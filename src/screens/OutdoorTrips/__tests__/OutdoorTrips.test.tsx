@@ -7,6 +7,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { BID, GET_ALL_OUTDOOR_TRIPS } from '../../../services/api';
 import { AlertHost } from '../../../utils';
@@ -54,7 +55,7 @@ async function showTrips() {
       <ScreenStack screens={{ RootDrawer }} />
       <AlertHost />
     </>,
-    { user: { id: 7, first_name: 'Amani' }, language: 'en' },
+    { user: DRIVER_WITH_BALANCE, language: 'en' },
   );
   const leftOver = screen.queryByTestId('notice-ok');
   if (leftOver) await user.press(leftOver);

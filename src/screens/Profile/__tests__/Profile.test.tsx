@@ -7,6 +7,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { useAuth } from '../../../context';
 import { DRIVER_RIDES } from '../../../services/api';
@@ -16,13 +17,7 @@ import Profile from '..';
 const ridesMock = DRIVER_RIDES as jest.MockedFunction<typeof DRIVER_RIDES>;
 const Drawer = createDrawerNavigator();
 
-const DRIVER = {
-  id: 7,
-  first_name: 'Amani',
-  last_name: 'Kabila',
-  amount: '45000',
-  profile_pic: 'https://pictures.test/amani.jpg',
-};
+const DRIVER = { ...DRIVER_WITH_BALANCE, profile_pic: 'https://pictures.test/amani.jpg' };
 
 const RIDES = [
   { id: 11, price: '12000', pickup_text: 'Gare', drop_text: 'Golf', created_date: '2025-03-01' },

@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { APPROVED_DRIVER } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { REVIEW } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
@@ -31,7 +32,7 @@ function showRating(params: object = RIDER) {
       <Stack.Screen name="Rating" component={Rating} initialParams={params} />
       <Stack.Screen name="RootDrawer" component={RootDrawer} />
     </Stack.Navigator>,
-    { user: { id: 7, first_name: 'Jean' }, language: 'en' },
+    { user: APPROVED_DRIVER, language: 'en' },
   );
 }
 

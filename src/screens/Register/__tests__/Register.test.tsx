@@ -2,12 +2,9 @@ import '../../../../jest/appStandIns';
 import '../../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { renderPushed, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { EDIT_PROFILE } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
@@ -15,22 +12,11 @@ import Register from '..';
 
 const DRIVER = { id: 21, first_name: '', mobile: '+243990000077' };
 
-function Opener() {
-  const navigation = useNavigation<{ push: (name: string) => void }>();
-  useEffect(() => navigation.push('Register'), [navigation]);
-  return <Text>the screen beneath</Text>;
-}
-function Destination() {
-  return <Text>{`${useRoute().name} opened`}</Text>;
-}
-
-const showRegister = async () => {
-  await renderInApp(<ScreenStack screens={{ Opener, Register, RegisterOne: Destination }} />, {
-    user: DRIVER,
-    language: 'en',
-  });
-  await act(async () => {});
-};
+const showRegister = () =>
+  renderPushed(
+    { name: 'Register', screen: Register, onward: ['RegisterOne'] },
+    { user: DRIVER, language: 'en' },
+  );
 const fill = async (values: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -77,7 +63,7 @@ describe('Register', () => {
       await answerProfile(...outcome);
       expect(await screen.findByText('RegisterOne opened')).toBeOnTheScreen();
       // The names come back only with the next sign-in: the stored record is not touched.
-      expect(JSON.parse((await AsyncStorage.getItem(AppKey.auth))!)).toEqual(DRIVER);
+      expect(await storedItem(AppKey.auth)).toEqual(DRIVER);
     },
   );
 });

@@ -2,18 +2,16 @@ import '../../../../jest/appStandIns';
 import '../../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { REGISTERING_DRIVER } from '../../../../jest/fixtures';
+import { renderPushed, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { DRIVER_DETAILS, UPDATE_DETAILS } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
 import RegisterFour from '..';
 
-const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+const DRIVER = REGISTERING_DRIVER;
 const BANK = {
   'Bank Name': 'Rawbank',
   'Branch Name': 'Lubumbashi',
@@ -21,24 +19,16 @@ const BANK = {
   'IFSC Code': 'RAWB0001',
 };
 
-let openWith: { type: string } | undefined;
-function Opener() {
-  const navigation = useNavigation<{ push: (name: string, params?: object) => void }>();
-  useEffect(() => navigation.push('RegisterFour', openWith), [navigation]);
-  return <Text>the screen beneath</Text>;
-}
-function Destination() {
-  return <Text>{`${useRoute().name} opened`}</Text>;
-}
-
-const showPayment = async (type?: string) => {
-  openWith = type ? { type } : undefined;
-  await renderInApp(<ScreenStack screens={{ Opener, RegisterFour, RootDrawer: Destination }} />, {
-    user: DRIVER,
-    language: 'en',
-  });
-  await act(async () => {});
-};
+const showPayment = (type?: string) =>
+  renderPushed(
+    {
+      name: 'RegisterFour',
+      screen: RegisterFour,
+      params: type ? { type } : undefined,
+      onward: ['RootDrawer'],
+    },
+    { user: DRIVER, language: 'en' },
+  );
 const fill = async (values: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(values)) {
     await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -47,7 +37,7 @@ const fill = async (values: Record<string, string>) => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const answer = (operation: unknown, ...outcome: unknown[]) =>
   act(async () => ((operation as jest.Mock).mock.calls[0][1] as jest.Mock)(...outcome));
-const storedDriver = async () => JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null');
+const storedDriver = () => storedItem(AppKey.auth);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -2,12 +2,9 @@ import '../../../../jest/appStandIns';
 import '../../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { renderPushed, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { UPDATE_DETAILS, UPLOAD_FILE } from '../../../services/api';
 import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../../services/imagePicker';
@@ -19,25 +16,17 @@ jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/
 const DRIVER = { id: 21, first_name: 'Amani', driver_id: '', vehicle_id: '' };
 const PICKED = { uri: 'file:///cache/picked.jpg', mimeType: 'image/jpeg' };
 
-let openWith: { type: string } | undefined;
-/** The screen beneath: it opens the car documents, with the settings entry's parameter if set. */
-function Opener() {
-  const navigation = useNavigation<{ push: (name: string, params?: object) => void }>();
-  useEffect(() => navigation.push('RegisterOne', openWith), [navigation]);
-  return <Text>the screen beneath</Text>;
-}
-function Destination() {
-  return <Text>{`${useRoute().name} opened`}</Text>;
-}
-
-const showDocuments = async (type?: string) => {
-  openWith = type ? { type } : undefined;
-  await renderInApp(<ScreenStack screens={{ Opener, RegisterOne, RegisterTwo: Destination }} />, {
-    user: DRIVER,
-    language: 'en',
-  });
-  await act(async () => {});
-};
+/** Opens the car documents, with the settings entry's parameter if given. */
+const showDocuments = (type?: string) =>
+  renderPushed(
+    {
+      name: 'RegisterOne',
+      screen: RegisterOne,
+      params: type ? { type } : undefined,
+      onward: ['RegisterTwo'],
+    },
+    { user: DRIVER, language: 'en' },
+  );
 
 const row = (kind: string) => screen.getByTestId(`document-${kind}`);
 const rowState = (kind: string) =>
@@ -64,7 +53,7 @@ async function upload(kind: string, uri: string) {
   await uploadAnswers(jest.mocked(UPLOAD_FILE).mock.calls.length - 1, uri);
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const storedDriver = async () => JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null');
+const storedDriver = () => storedItem(AppKey.auth);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

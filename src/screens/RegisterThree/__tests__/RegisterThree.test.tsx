@@ -2,12 +2,10 @@ import '../../../../jest/appStandIns';
 import '../../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { REGISTERING_DRIVER } from '../../../../jest/fixtures';
+import { renderPushed, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { UPDATE_DETAILS, UPLOAD_FILE } from '../../../services/api';
 import { pickImage } from '../../../services/imagePicker';
@@ -16,24 +14,13 @@ import RegisterThree from '..';
 
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
 
-const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+const DRIVER = REGISTERING_DRIVER;
 
-function Opener() {
-  const navigation = useNavigation<{ push: (name: string) => void }>();
-  useEffect(() => navigation.push('RegisterThree'), [navigation]);
-  return <Text>the screen beneath</Text>;
-}
-function Destination() {
-  return <Text>{`${useRoute().name} opened`}</Text>;
-}
-
-const showPapers = async () => {
-  await renderInApp(
-    <ScreenStack screens={{ Opener, RegisterThree, RegisterFour: Destination }} />,
+const showPapers = () =>
+  renderPushed(
+    { name: 'RegisterThree', screen: RegisterThree, onward: ['RegisterFour'] },
     { user: DRIVER, language: 'en' },
   );
-  await act(async () => {});
-};
 async function upload(kind: 'aadhar' | 'pan', uri: string) {
   jest
     .mocked(pickImage)
@@ -48,7 +35,7 @@ async function upload(kind: 'aadhar' | 'pan', uri: string) {
   await act(async () => calls.at(-1)![1]({ uri }, false));
 }
 const pressNext = () => fireEvent.press(screen.getByRole('button', { name: 'next' }));
-const storedDriver = async () => JSON.parse((await AsyncStorage.getItem(AppKey.auth)) ?? 'null');
+const storedDriver = () => storedItem(AppKey.auth);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

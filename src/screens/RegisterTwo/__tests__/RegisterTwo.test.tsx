@@ -2,12 +2,11 @@ import '../../../../jest/appStandIns';
 import '../../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
+import { REGISTERING_DRIVER } from '../../../../jest/fixtures';
+import { renderPushed, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useAuth } from '../../../context';
 import {
@@ -22,7 +21,7 @@ import RegisterTwo from '..';
 
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
 
-const DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+const DRIVER = REGISTERING_DRIVER;
 const CATEGORIES = [
   { id: 1, title: 'Standard' },
   { id: 2, title: 'Comfort' },
@@ -45,15 +44,6 @@ const PLACEHOLDERS = {
   manufacture_year: 'Manufacture Year',
 } as const;
 
-let openWith: { type: string } | undefined;
-function Opener() {
-  const navigation = useNavigation<{ push: (name: string, params?: object) => void }>();
-  useEffect(() => navigation.push('RegisterTwo', openWith), [navigation]);
-  return <Text>the screen beneath</Text>;
-}
-function Destination() {
-  return <Text>{`${useRoute().name} opened`}</Text>;
-}
 const seen: { user?: ReturnType<typeof useAuth>['user'] } = {};
 function Probe() {
   const { user } = useAuth();
@@ -63,17 +53,17 @@ function Probe() {
   return null;
 }
 
-const showCarDetails = async (type?: string) => {
-  openWith = type ? { type } : undefined;
-  await renderInApp(
-    <>
-      <Probe />
-      <ScreenStack screens={{ Opener, RegisterTwo, RegisterThree: Destination }} />
-    </>,
+const showCarDetails = (type?: string) =>
+  renderPushed(
+    {
+      name: 'RegisterTwo',
+      screen: RegisterTwo,
+      params: type ? { type } : undefined,
+      onward: ['RegisterThree'],
+      beside: <Probe />,
+    },
     { user: DRIVER, language: 'en' },
   );
-  await act(async () => {});
-};
 
 /** Answers the first call of a back-office operation through its completion. */
 const answer = (operation: unknown, ...outcome: unknown[]) =>
@@ -160,7 +150,7 @@ describe('RegisterTwo', () => {
     expect(await screen.findByText('RegisterThree opened')).toBeOnTheScreen();
     expect(Alert).toHaveBeenCalledWith('🔥 Update Details Successfully 🔥', 'success');
     expect(seen.user).toEqual(answered);
-    expect(JSON.parse((await AsyncStorage.getItem(AppKey.auth))!)).toEqual(answered);
+    expect(await storedItem(AppKey.auth)).toEqual(answered);
   });
 });
 

@@ -8,7 +8,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderInApp } from '../../../../jest/renderInApp';
+import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
+import { renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useTrip } from '../../../context';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING } from '../../../services/api';
@@ -79,7 +80,7 @@ async function showRides() {
       <Drawer.Screen name="Home" component={HomeStack} />
       <Drawer.Screen name="UpcomingRides" component={UpcomingRides} />
     </Drawer.Navigator>,
-    { user: { id: 7, first_name: 'Amani' }, language: 'en', trip: null },
+    { user: DRIVER_WITH_BALANCE, language: 'en', trip: null },
   );
   return userEvent.setup();
 }
@@ -88,7 +89,7 @@ const answerList = (...outcome: Parameters<Parameters<typeof GET_USER_UPCOMING_T
   act(() => ridesMock.mock.lastCall![1](...outcome));
 const answerStart = (...outcome: Parameters<Parameters<typeof UPDATE_BOOKING>[1]>) =>
   act(() => updateMock.mock.lastCall![1](...outcome));
-const storedTrip = async () => JSON.parse((await AsyncStorage.getItem(AppKey.trip)) ?? 'null');
+const storedTrip = () => storedItem<object>(AppKey.trip);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -178,7 +179,7 @@ describe('UpcomingRides', () => {
       },
     });
     // Stored in the order the trip record keeps.
-    expect(Object.keys(stored)).toEqual([
+    expect(Object.keys(stored!)).toEqual([
       'status',
       'order_id',
       'customer_mobile',

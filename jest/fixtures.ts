@@ -1,0 +1,52 @@
+/**
+ * The records several tests build alike. A test whose case is about one member spreads a
+ * record and changes that member, so the difference is what the test shows.
+ */
+import type { TripLocation, TripRecord } from '../src/context';
+
+/** An approved driver on the road: the driver of the booking and trip screens. */
+export const APPROVED_DRIVER = { id: 7, first_name: 'Jean', status: '1' };
+
+/** A driver with a balance: the driver of the list and account screens. */
+export const DRIVER_WITH_BALANCE = {
+  id: 7,
+  first_name: 'Amani',
+  last_name: 'Kabila',
+  amount: '45000',
+};
+
+/** A named driver whose car has ids at the back office: the later registration steps. */
+export const REGISTERING_DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
+
+/** A point of a trip record; the deltas are always null. */
+export const tripPoint = (latitude: string, longitude: string): TripLocation => ({
+  latitude,
+  longitude,
+  latitudeDelta: null,
+  longitudeDelta: null,
+});
+
+/** The rider Grace's trip as an accept stores it: from the Post office to the station. */
+export const ACCEPTED_TRIP: TripRecord = {
+  status: 2,
+  order_id: '41',
+  customer_mobile: '+243970000101',
+  customer_id: '3',
+  customer_first_name: 'Grace',
+  customer_profile_pic: 'http://pics/grace.png',
+  from: { location: tripPoint('-11.6601', '27.4790'), pickUpText: 'Place de la Poste' },
+  to: { location: tripPoint('-11.6900', '27.5000'), dropText: 'Gare de Lubumbashi' },
+};
+
+/** The route parameters the accept opens that trip with. */
+export const ACCEPTED_TRIP_PARAMS = {
+  dropLat: '-11.6900',
+  dropLong: '27.5000',
+  pickupLat: '-11.6601',
+  pickupLong: '27.4790',
+  order_id: '41',
+  customer_mobile: '+243970000101',
+  customer_id: '3',
+  customer_first_name: 'Grace',
+  customer_profile_pic: 'http://pics/grace.png',
+};
