@@ -98,3 +98,56 @@ export const runs = (usual: number): number => Math.max(1, Math.round(usual * FA
 
 /** A test's time limit, grown with its case count. */
 export const timeFor = (usualMs: number): number => Math.round(usualMs * Math.max(1, FACTOR));
+
+/** Any JSON value, two levels deep. */
+export const anyValue = fc.jsonValue({ maxDepth: 2 });
+
+/** Records JSON may hold that cannot be turned into text at all. */
+export const unprintable = fc.constantFrom<unknown>(
+  ...[
+    '{"toString": 1}',
+    '{"valueOf": "x", "toString": null}',
+    '[{"toString": []}]',
+    '{"__proto__": "x", "constructor": 1}',
+  ].map((json) => JSON.parse(json)),
+);
+
+/** What a member from outside may hold instead of what it should. */
+export const outside = fc.oneof(
+  anyValue,
+  unprintable,
+  fc.double(),
+  fc.constantFrom(
+    '<script>alert(1)</script>',
+    '"><img src=x onerror=alert(1)>',
+    'x'.repeat(100_000),
+    '\u0000\u202e\ud83d',
+  ),
+);
+
+/** A member of the shape it should have, or anything from outside. */
+export const member = <T>(shaped: Arbitrary<T>) => fc.oneof(shaped, outside);
+
+/** How a value from outside is drawn: texts as they are, numbers (and truth values) written out. */
+export const drawn = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : '';
+
+/**
+ * Runs `check` and fails if a promise was rejected without a handler meanwhile: whatever the
+ * input, a failure must end in its completion or its notice, not in a stray rejection.
+ */
+export async function noUnhandledRejections(check: () => Promise<void>): Promise<void> {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    await check();
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+}

@@ -12,7 +12,16 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { type Arbitrary, fc, runs, timeFor } from '../../../jest/property';
+import {
+  anyValue,
+  drawn,
+  fc,
+  member,
+  noUnhandledRejections,
+  runs,
+  timeFor,
+  unprintable,
+} from '../../../jest/property';
 import { renderInApp, ScreenStack } from '../../../jest/renderInApp';
 import { CustomMenuBar, Header } from '../../components';
 import { DRIVER_RIDES } from '../../services/api';
@@ -20,26 +29,6 @@ import DriverPayout from '../DriverPayout';
 import Profile from '../Profile';
 
 jest.mock('../../services/links', () => jest.requireActual('@stand-ins/links'));
-
-const anyValue = fc.jsonValue({ maxDepth: 2 });
-/** Records JSON may hold that cannot be turned into text at all. */
-const unprintable = fc.constantFrom<unknown>(
-  ...['{"toString": 1}', '{"valueOf": "x", "toString": null}', '[{"toString": []}]'].map((json) =>
-    JSON.parse(json),
-  ),
-);
-const outside = fc.oneof(
-  anyValue,
-  unprintable,
-  fc.double(),
-  fc.constantFrom(
-    '<script>alert(1)</script>',
-    '"><img src=x onerror=alert(1)>',
-    'x'.repeat(100_000),
-    '\u0000\u202e\ud83d',
-  ),
-);
-const member = <T,>(shaped: Arbitrary<T>) => fc.oneof(shaped, outside);
 
 /** A driver record whose shown members may hold anything; now and then no record at all. */
 const driverRecord = fc.oneof(
@@ -64,13 +53,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const signedIn = (user: unknown): user is Record<string, unknown> =>
   isRecord(user) && Object.keys(user).length > 0;
-/** How a value from outside is drawn: texts as they are, numbers (and truth values) written out. */
-const drawn = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : '';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 /** Every text drawn inside `node`, in order. */
@@ -149,32 +131,29 @@ describe.each(CASES)('$name given any driver record', ({ ui, shows }) => {
   it(
     "draws the driver's name, number and balance as text",
     async () => {
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
       const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
       try {
-        await fc.assert(
-          fc.asyncProperty(driverRecord, async (user) => {
-            await cleanup();
-            await AsyncStorage.clear();
-            jest.mocked(DRIVER_RIDES).mockClear();
-            await renderInApp(ui, { user, currency: 'USD', language: 'en' });
-            // What the store gives back: JSON has no infinities.
-            const stored: unknown = JSON.parse(JSON.stringify(user));
-            shows(stored);
-            // The profile's drives come, and it is drawn again without failing.
-            const rides = jest.mocked(DRIVER_RIDES).mock.lastCall?.[1];
-            if (rides) await act(async () => rides([], false));
-            shows(stored);
-            expect(complaints).not.toHaveBeenCalled();
-          }),
-          { numRuns: runs(40) },
-        );
-        expect(unhandled).toEqual([]);
+        await noUnhandledRejections(async () => {
+          await fc.assert(
+            fc.asyncProperty(driverRecord, async (user) => {
+              await cleanup();
+              await AsyncStorage.clear();
+              jest.mocked(DRIVER_RIDES).mockClear();
+              await renderInApp(ui, { user, currency: 'USD', language: 'en' });
+              // What the store gives back: JSON has no infinities.
+              const stored: unknown = JSON.parse(JSON.stringify(user));
+              shows(stored);
+              // The profile's drives come, and it is drawn again without failing.
+              const rides = jest.mocked(DRIVER_RIDES).mock.lastCall?.[1];
+              if (rides) await act(async () => rides([], false));
+              shows(stored);
+              expect(complaints).not.toHaveBeenCalled();
+            }),
+            { numRuns: runs(40) },
+          );
+        });
       } finally {
         complaints.mockRestore();
-        process.off('unhandledRejection', onUnhandled);
       }
     },
     timeFor(60_000),

@@ -11,7 +11,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
-import { type Arbitrary, fc, runs, timeFor } from '../../../jest/property';
+import {
+  anyValue,
+  type Arbitrary,
+  drawn,
+  fc,
+  member,
+  noUnhandledRejections,
+  runs,
+  timeFor,
+  unprintable,
+} from '../../../jest/property';
 import { DRIVER_WITH_BALANCE } from '../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../jest/renderInApp';
 import {
@@ -31,29 +41,6 @@ import UpcomingRides from '../UpcomingRides';
 
 type Completion = (result: unknown, failed: boolean) => void;
 
-const anyValue = fc.jsonValue({ maxDepth: 2 });
-/** Records JSON may hold that cannot be turned into text at all. */
-const unprintable = fc.constantFrom<unknown>(
-  ...[
-    '{"toString": 1}',
-    '{"valueOf": "x", "toString": null}',
-    '[{"toString": []}]',
-    '{"__proto__": "x", "constructor": 1}',
-  ].map((json) => JSON.parse(json)),
-);
-/** What a member may hold instead of what it should. */
-const outside = fc.oneof(
-  anyValue,
-  unprintable,
-  fc.double(),
-  fc.constantFrom(
-    '<script>alert(1)</script>',
-    '"><img src=x onerror=alert(1)>',
-    'x'.repeat(100_000),
-    '\u0000\u202e\ud83d',
-  ),
-);
-const member = <T,>(shaped: Arbitrary<T>) => fc.oneof(shaped, outside);
 const record = (members: Record<string, Arbitrary<unknown>>) =>
   fc.record(members, { requiredKeys: [] });
 
@@ -80,13 +67,6 @@ const place = { pickup_text: text, drop_text: text };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-/** How a value from outside is drawn: texts as they are, numbers (and truth values) written out. */
-const drawn = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : '';
 const recordsOf = (result: unknown) => (Array.isArray(result) ? result.filter(isRecord) : []);
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -256,45 +236,42 @@ describe.each(CASES)('$name given any answer', ({ Screen, operation, row, card, 
   it(
     'draws one card per record, its members as text, and the fallbacks',
     async () => {
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
       // React's complaints (a repeated key among them) are faults too.
       const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
       try {
-        await fc.assert(
-          // A second answer replaces the list, as a reload does.
-          fc.asyncProperty(
-            fc.array(outcomeOf(row), { minLength: 1, maxLength: 2 }),
-            async (outcomes) => {
-              await cleanup();
-              await AsyncStorage.clear();
-              operation.mockClear();
-              await renderInApp(<ScreenStack screens={{ Screen }} />, {
-                user: DRIVER,
-                currency: 'USD',
-                language: 'en',
-              });
-              const completion = operation.mock.lastCall?.at(-1) as Completion;
-              for (const [result, failed] of outcomes) {
-                jest.mocked(Alert).mockClear();
-                await act(async () => completion(result, failed));
+        await noUnhandledRejections(async () => {
+          await fc.assert(
+            // A second answer replaces the list, as a reload does.
+            fc.asyncProperty(
+              fc.array(outcomeOf(row), { minLength: 1, maxLength: 2 }),
+              async (outcomes) => {
+                await cleanup();
+                await AsyncStorage.clear();
+                operation.mockClear();
+                await renderInApp(<ScreenStack screens={{ Screen }} />, {
+                  user: DRIVER,
+                  currency: 'USD',
+                  language: 'en',
+                });
+                const completion = operation.mock.lastCall?.at(-1) as Completion;
+                for (const [result, failed] of outcomes) {
+                  jest.mocked(Alert).mockClear();
+                  await act(async () => completion(result, failed));
 
-                const records = recordsOf(result);
-                const cards = screen.queryAllByTestId(card);
-                expect(cards).toHaveLength(records.length);
-                records.forEach((one, index) => shows(one, cards[index]));
-                after?.(result);
-              }
-              expect(complaints).not.toHaveBeenCalled();
-            },
-          ),
-          { numRuns: runs(30) },
-        );
-        expect(unhandled).toEqual([]);
+                  const records = recordsOf(result);
+                  const cards = screen.queryAllByTestId(card);
+                  expect(cards).toHaveLength(records.length);
+                  records.forEach((one, index) => shows(one, cards[index]));
+                  after?.(result);
+                }
+                expect(complaints).not.toHaveBeenCalled();
+              },
+            ),
+            { numRuns: runs(30) },
+          );
+        });
       } finally {
         complaints.mockRestore();
-        process.off('unhandledRejection', onUnhandled);
       }
     },
     timeFor(60_000),

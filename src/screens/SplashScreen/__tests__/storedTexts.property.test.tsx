@@ -13,7 +13,14 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type Arbitrary, fc, runs, timeFor } from '../../../../jest/property';
+import {
+  anyValue,
+  type Arbitrary,
+  fc,
+  noUnhandledRejections,
+  runs,
+  timeFor,
+} from '../../../../jest/property';
 import { ScreenStack } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { AppProvider } from '../../../context';
@@ -46,7 +53,6 @@ const SCREENS = {
   RootDrawer,
 };
 
-const anyValue = fc.jsonValue({ maxDepth: 2 });
 const member = <T,>(shaped: Arbitrary<T>) => fc.oneof(shaped, anyValue);
 
 /** A driver record whose members may be of any type. */
@@ -142,10 +148,7 @@ describe('a start on any stored texts', () => {
   it(
     'reads them, routes by the records, draws the first screen and names each unreadable one',
     async () => {
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
-      try {
+      await noUnhandledRejections(async () => {
         await fc.assert(
           fc.asyncProperty(store, async (texts) => {
             await cleanup();
@@ -179,10 +182,7 @@ describe('a start on any stored texts', () => {
           }),
           { numRuns: runs(60) },
         );
-        expect(unhandled).toEqual([]);
-      } finally {
-        process.off('unhandledRejection', onUnhandled);
-      }
+      });
     },
     timeFor(90_000),
   );

@@ -8,7 +8,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fc, runs, timeFor } from '../../../../jest/property';
+import { fc, noUnhandledRejections, runs, timeFor } from '../../../../jest/property';
 import * as api from '..';
 import type { Completion } from '..';
 import { Alert } from '../../../utils/Alert';
@@ -205,10 +205,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 it(
   'every operation judges any answer as the frame says, with one completion and at most one notice',
   async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
+    await noUnhandledRejections(async () => {
       await fc.assert(
         fc.asyncProperty(
           fc.constantFrom(...OPERATIONS),
@@ -242,10 +239,7 @@ it(
         { numRuns: runs(150) },
       );
       await settled();
-      expect(unhandled).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    });
   },
   timeFor(60_000),
 );
