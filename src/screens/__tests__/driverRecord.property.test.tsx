@@ -9,7 +9,7 @@ import '../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import {
@@ -60,8 +60,10 @@ const textsIn = (node: Node) =>
   node
     .queryAll((child) => child.type === 'Text')
     .map((t) => t.children.filter((c): c is string => typeof c === 'string').join(''));
-/** The texts beside the one that reads `text`. */
-const besides = (text: string) => textsIn(screen.getByText(text).parent!);
+// A drawn member may read like a label once trimmed (an amount of "$" drawn as " $").
+const exactly = { normalizer: getDefaultNormalizer({ trim: false }) };
+/** The texts beside the one that reads `text`, to the letter. */
+const besides = (text: string) => textsIn(screen.getByText(text, exactly).parent!);
 
 /** The drawer's content with the routes of the app's drawer, Home current. */
 function Menu() {
@@ -108,7 +110,7 @@ const CASES: Case[] = [
     shows: (user) => {
       const name = signedIn(user) ? `${drawn(user.first_name)} ${drawn(user.last_name)}` : 'Tamsel';
       const amount = drawn(signedIn(user) ? user.amount : undefined);
-      const greeting = textsIn(screen.getByText(/^hi,$/i).parent!);
+      const greeting = textsIn(screen.getByText(/^hi,$/i, exactly).parent!);
       expect(greeting[1]).toBe(name);
       expect(greeting.slice(-2)).toEqual(['$', ' ' + amount]);
     },
