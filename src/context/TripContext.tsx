@@ -21,6 +21,14 @@ export type TripLocation = {
   longitudeDelta: null;
 };
 
+/** A point of the trip from its coordinates as they came; the map picks its own zoom. */
+export function tripLocation(
+  latitude: TripLocation['latitude'],
+  longitude: TripLocation['longitude'],
+): TripLocation {
+  return { latitude, longitude, latitudeDelta: null, longitudeDelta: null };
+}
+
 /** The trip under way, its members in the order they are stored. */
 export type TripRecord = {
   status: StatusCode;

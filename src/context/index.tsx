@@ -19,7 +19,7 @@ import { TripProvider, useTrip } from './TripContext';
 export { AuthProvider, ThemeProvider, TranslateProvider, TripProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
 export { type AuthUser, isSignedIn } from './AuthContext';
-export type { TripLocation, TripRecord } from './TripContext';
+export { type TripLocation, tripLocation, type TripRecord } from './TripContext';
 
 type ContainerProps = {
   children: ReactNode;

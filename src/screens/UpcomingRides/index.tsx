@@ -9,7 +9,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader, Loader, OutdoorTripCard } from '../../components';
 import { STATUS } from '../../config';
-import { isSignedIn, type TripRecord, useAuth, useTheme, useTrip } from '../../context';
+import {
+  isSignedIn,
+  tripLocation,
+  type TripRecord,
+  useAuth,
+  useTheme,
+  useTrip,
+} from '../../context';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../../services/api';
 import { isRecord, shownText, useWhileShown } from '../../utils';
 
@@ -23,21 +30,14 @@ export function tripOf(ride: UpcomingRide): TripRecord {
     customer_first_name: ride.rider_first_name as string,
     customer_profile_pic: ride.rider_profile_pic as string,
     from: {
-      location: {
-        latitude: ride.pickup_lat as number | string,
-        longitude: ride.pickup_long as number | string,
-        latitudeDelta: null,
-        longitudeDelta: null,
-      },
+      location: tripLocation(
+        ride.pickup_lat as number | string,
+        ride.pickup_long as number | string,
+      ),
       pickUpText: ride.pickup_text as string,
     },
     to: {
-      location: {
-        latitude: ride.drop_lat as number | string,
-        longitude: ride.drop_long as number | string,
-        latitudeDelta: null,
-        longitudeDelta: null,
-      },
+      location: tripLocation(ride.drop_lat as number | string, ride.drop_long as number | string),
       dropText: ride.drop_text as string,
     },
   };
