@@ -26,6 +26,18 @@ export const tripPoint = (latitude: string, longitude: string): TripLocation => 
   longitudeDelta: null,
 });
 
+/** The members of a stored trip record, in the order it keeps them. */
+export const TRIP_MEMBER_ORDER = [
+  'status',
+  'order_id',
+  'customer_mobile',
+  'customer_id',
+  'customer_first_name',
+  'customer_profile_pic',
+  'from',
+  'to',
+];
+
 /** The rider Grace's trip as an accept stores it: from the Post office to the station. */
 export const ACCEPTED_TRIP: TripRecord = {
   status: 2,

@@ -3,7 +3,7 @@ import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AppKey } from '../src/config';
 import { AppProvider } from '../src/context';
@@ -65,6 +65,25 @@ export function ScreenStack({ screens, initialRouteName }: ScreenStackProps) {
       ))}
     </Stack.Navigator>
   );
+}
+
+/**
+ * A screen that is one button reading `label`, which navigates to `route`: the screen a test
+ * starts from, such as the drawer's Home in front of the drawer item under test.
+ */
+export function linkTo(route: string, label: string, testID = 'screen-Home') {
+  return function LinkScreen() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => navigation.navigate(route)}
+      >
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  };
 }
 
 /** Stands for the route a screen moves on to: it reads "<route> opened". */

@@ -3,20 +3,12 @@ import '../../../jest/alertStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { TRIP_MEMBER_ORDER } from '../../../jest/fixtures';
 import { AppKey, STATUS } from '../../config';
 import { Alert } from '../../utils/Alert';
 import { type TripRecord, TripProvider, useTrip } from '../TripContext';
 
-const MEMBER_ORDER = [
-  'status',
-  'order_id',
-  'customer_mobile',
-  'customer_id',
-  'customer_first_name',
-  'customer_profile_pic',
-  'from',
-  'to',
-];
+const MEMBER_ORDER = TRIP_MEMBER_ORDER;
 
 const accepted: TripRecord = {
   status: STATUS.ACCEPT,

@@ -2,31 +2,18 @@ import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
-import { renderInApp } from '../../../../jest/renderInApp';
+import { linkTo, renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_BIDS } from '../../../services/api';
 import DriverBids from '..';
 
 const bidsMock = GET_DRIVER_BIDS as jest.MockedFunction<typeof GET_DRIVER_BIDS>;
 const Drawer = createDrawerNavigator();
 
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="screen-Home"
-      accessibilityRole="button"
-      onPress={() => navigation.navigate('Bids' as never)}
-    >
-      <Text>to bids</Text>
-    </Pressable>
-  );
-}
+const Home = linkTo('Bids', 'to bids');
 
 const BIDS = [
   {

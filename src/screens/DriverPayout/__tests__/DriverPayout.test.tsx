@@ -2,13 +2,11 @@ import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
-import { renderInApp } from '../../../../jest/renderInApp';
+import { linkTo, renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_PAYOUTS, REQUEST_PAYOUT } from '../../../services/api';
 import { DarkPalette, LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
@@ -21,18 +19,7 @@ const DRIVER = DRIVER_WITH_BALANCE;
 
 const Drawer = createDrawerNavigator();
 
-function Home() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="screen-Home"
-      accessibilityRole="button"
-      onPress={() => navigation.navigate('DriverPayout' as never)}
-    >
-      <Text>to payouts</Text>
-    </Pressable>
-  );
-}
+const Home = linkTo('DriverPayout', 'to payouts');
 
 async function showPayouts(theme = 'light') {
   await renderInApp(

@@ -2,14 +2,14 @@ import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
-import { renderInApp, storedItem } from '../../../../jest/renderInApp';
+import { DRIVER_WITH_BALANCE, TRIP_MEMBER_ORDER } from '../../../../jest/fixtures';
+import { linkTo, renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useTrip } from '../../../context';
 import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING } from '../../../services/api';
@@ -21,18 +21,7 @@ const updateMock = UPDATE_BOOKING as jest.MockedFunction<typeof UPDATE_BOOKING>;
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
-function HomeScreen() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="screen-Home"
-      accessibilityRole="button"
-      onPress={() => navigation.navigate('UpcomingRides' as never)}
-    >
-      <Text>to upcoming rides</Text>
-    </Pressable>
-  );
-}
+const HomeScreen = linkTo('UpcomingRides', 'to upcoming rides');
 
 /** Shows what the ongoing trip would start from: the trip record and the parameters. */
 function OngoingTrip() {
@@ -179,16 +168,7 @@ describe('UpcomingRides', () => {
       },
     });
     // Stored in the order the trip record keeps.
-    expect(Object.keys(stored!)).toEqual([
-      'status',
-      'order_id',
-      'customer_mobile',
-      'customer_id',
-      'customer_first_name',
-      'customer_profile_pic',
-      'from',
-      'to',
-    ]);
+    expect(Object.keys(stored!)).toEqual(TRIP_MEMBER_ORDER);
   });
 
   it('a refused start stores no trip and stays on the list', async () => {
