@@ -30,7 +30,6 @@ export default function EditProfile() {
   const whileShown = useWhileShown();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
   // What "Update" sends: never a local file, only the record's or an uploaded address.
   const [picture, setPicture] = useState<string>();
@@ -38,10 +37,11 @@ export default function EditProfile() {
 
   // The record is taken over when it is first read and each time it changes.
   const [takenOver, setTakenOver] = useState<AuthUser>(undefined);
+  // Ready once a signed-in record has been taken over.
+  const ready = takenOver !== undefined;
   if (user !== takenOver && isSignedIn(user)) {
     setTakenOver(user);
     const address = typeof user.profile_pic === 'string' ? user.profile_pic : undefined;
-    setReady(true);
     setPicture(address);
     // Sent back as it came, but drawn only from a web address.
     setShownPicture(isWebAddress(address) ? address : undefined);
@@ -85,7 +85,7 @@ export default function EditProfile() {
         // 6. The stored record stays as it was; the client has said why.
         if (failed) return setBusy(false);
         // A success without a record must not be taken as the new driver.
-        if (!isSignedIn(result as AuthUser)) {
+        if (!isSignedIn(result)) {
           setBusy(false);
           return Alert('Update Profile Failed', 'error');
         }
