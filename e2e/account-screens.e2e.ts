@@ -1,18 +1,11 @@
 /** Pictures of the driver's own pages in both themes, 360 wide, for a person to look at. */
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { apiPost, expect, keptBeforeStart, test } from './fixtures';
+import { apiPost, expect, keptBeforeStart, openFromMenu, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-async function openFromMenu(page: Page, item: RegExp) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByRole('button', { name: item }).click();
-}
 
 for (const theme of ['light', 'dark'] as const) {
   // The seeded driver's lists fill the pages: a flow on a seeded driver, taking its turn.

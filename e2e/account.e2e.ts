@@ -10,13 +10,15 @@ import es from '../src/translations/es.json';
 import fr from '../src/translations/fr.json';
 import hi from '../src/translations/hi.json';
 import pt from '../src/translations/pt.json';
-import { bookingAtBackOffice, driveToRating, signedInDriver } from './driving';
+import { bookingAtBackOffice, driveToRating, notice, signedInDriver } from './driving';
 import {
   adminGet,
   adminPost,
   apiPost,
   backoffice,
   expect,
+  keptForFirstStart,
+  openFromMenu,
   pickImageFile,
   pngImage,
   storedItem,
@@ -49,20 +51,6 @@ async function driverRecord(id: number): Promise<Driver> {
   return answer.data;
 }
 
-/**
- * Leaves the records on the phone before the first start only, so that a reload or a restart
- * of the app reads what it wrote itself since.
- */
-async function keptForFirstStart(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (window.sessionStorage.getItem('records-left')) return;
-    window.sessionStorage.setItem('records-left', '1');
-    for (const [suffix, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
-    }
-  }, items);
-}
-
 /** Starts the app as a driver whose record the phone kept, and waits for Home. */
 async function startAs(page: Page, id: number, kept: Record<string, unknown> = {}) {
   await recordNotices(page);
@@ -75,14 +63,6 @@ async function startAs(page: Page, id: number, kept: Record<string, unknown> = {
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
-
-/** Opens one drawer item from whatever drawer screen is shown. */
-async function openFromMenu(page: Page, item: RegExp) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByRole('button', { name: item }).click();
-}
-
-const notice = (page: Page) => page.getByTestId('notice-text');
 
 /**
  * Every notice the page has shown since the start: a notice followed at once by another one

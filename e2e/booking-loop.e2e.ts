@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import {
   bookingAtBackOffice,
   expectedPickupKm,
+  goOnline,
   notice,
   sendBooking,
   shoot,
@@ -21,11 +22,6 @@ test.use({ viewport: { width: 360, height: 780 } });
 const stageAtBackOffice = async (id: number) => (await bookingAtBackOffice(id))?.stage;
 const storedStage = async (page: Page) =>
   ((await storedItem(page, 'ZelnaTaxisforDrivers@trip')) as { status?: number } | null)?.status;
-
-async function goOnline(page: Page) {
-  await page.getByRole('button', { name: /^go online$/i }).click();
-  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a booking from the dispatcher is driven to its rating (${theme} theme)`, async ({

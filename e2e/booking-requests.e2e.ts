@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import {
   bookingAtBackOffice,
+  goOnline,
   notice,
   pushLog,
   recordNotifications,
@@ -19,11 +20,6 @@ import {
 import { adminPost, expect, storedItem, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-async function goOnline(page: Page) {
-  await page.getByRole('button', { name: /^go online$/i }).click();
-  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
-}
 
 const card = (page: Page) => page.getByTestId('booking-reply');
 const secondsLeft = async (page: Page) =>

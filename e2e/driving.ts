@@ -8,7 +8,15 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { DRIVER_POSITION } from './playwright.config';
-import { adminGet, adminPost, apiPost, backoffice, cloudUser, expect } from './fixtures';
+import {
+  adminGet,
+  adminPost,
+  apiPost,
+  backoffice,
+  cloudUser,
+  expect,
+  keptForFirstStart,
+} from './fixtures';
 
 export const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
@@ -63,13 +71,7 @@ export async function startAs(
     language: { language: 'en' },
     theme: { theme },
   };
-  await page.addInitScript((kept) => {
-    if (window.sessionStorage.getItem('records-left')) return;
-    window.sessionStorage.setItem('records-left', '1');
-    for (const [suffix, value] of Object.entries(kept)) {
-      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
-    }
-  }, entries);
+  await keptForFirstStart(page, entries);
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await pushChannelOpen(driver.token);
@@ -86,6 +88,12 @@ export function keptRecords(driver: Driver): Record<string, unknown> {
     token: { token: driver.token },
     pushDevice: { token: driver.token },
   };
+}
+
+/** Goes online from Home's sheet and waits for the sheet to say so. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^go online$/i }).click();
+  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
 }
 
 /** Waits until the browser listens on its push channel. */

@@ -7,20 +7,37 @@
  */
 import type { Page } from '@playwright/test';
 
-import { type Driver, sendBooking, signedInDriver } from './driving';
+import {
+  type Driver,
+  goOnline,
+  keptRecords,
+  sendBooking,
+  signedInDriver,
+  startAs,
+} from './driving';
 import {
   adminPost,
   apiPost,
   clearFaults,
   expect,
   type FaultMode,
-  latestSmsCode,
-  pickImageFile,
-  pngImage,
+  keptForFirstStart,
+  openFromMenu,
   setFault,
+  shown,
   storedItem,
   test,
 } from './fixtures';
+import {
+  BANK,
+  CAR,
+  confirmCode,
+  fillFields,
+  newDriverDigits,
+  pressNext,
+  requestCode,
+  uploadDocument,
+} from './registration';
 
 test.use({ viewport: { width: 360, height: 780 } });
 // The roads do not share a driver: each runs in a worker of its own.
@@ -75,9 +92,6 @@ async function storedRecords(page: Page, keys = ['login', 'trip']) {
 const unexpected = (errors: string[]) =>
   errors.filter((e) => !/^Failed to load resource|recaptchaConfig|status of 501/.test(e));
 
-const shown = (page: Page, route: string) =>
-  page.getByTestId(`screen-${route}`).filter({ visible: true });
-
 type Road = {
   page: Page;
   /** The path the app posts to, and the operation's own message for a 2xx other than 200. */
@@ -130,47 +144,11 @@ async function throughEveryFault(road: Road) {
   await road.press();
 }
 
-async function openFromMenu(page: Page, item: RegExp) {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
-  await page.getByRole('button', { name: item }).click();
-}
-
-/** The driver's records on the phone before the first start only; reloads read the app's own. */
-async function keptForFirstStart(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (window.sessionStorage.getItem('records-left')) return;
-    window.sessionStorage.setItem('records-left', '1');
-    for (const [suffix, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
-    }
-  }, items);
-}
-
-function phoneRecords(driver: Driver, record: Record<string, unknown> = driver.record) {
-  return {
-    login: record,
-    token: { token: driver.token },
-    pushDevice: { token: driver.token },
-    currency: { currency: 'CDF' },
-    language: { language: 'en' },
-  };
-}
-
 /** A registered, approved driver on Home. */
 async function onHome(page: Page) {
   const driver = await signedInDriver();
-  await keptForFirstStart(
-    page,
-    phoneRecords(driver, { ...driver.record, driver_id: 'registered', vehicle_id: 'registered' }),
-  );
-  await page.goto('/');
-  await expect(shown(page, 'Home')).toBeVisible();
+  await startAs(page, driver);
   return driver;
-}
-
-async function goOnline(page: Page) {
-  await page.getByRole('button', { name: /^go online$/i }).click();
-  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
 }
 
 /** The booking driven at the back office up to `stage`, as the app would have. */
@@ -196,42 +174,28 @@ async function bookingAt(driver: Driver, stage: 'accepted' | 'picked_up' | 'ongo
   return sent;
 }
 
-const COLOURS: Record<string, [number, number, number]> = {
-  rc: [200, 40, 40],
-  drive: [40, 160, 60],
-  vehicleImage: [230, 170, 20],
-  aadhar: [120, 40, 160],
-  pan: [20, 160, 170],
-};
-async function uploadDocument(page: Page, kind: string) {
-  await pickImageFile(
-    page,
-    () => page.getByTestId(`document-${kind}`).filter({ visible: true }).click(),
-    {
-      name: `${kind}.png`,
-      mimeType: 'image/png',
-      buffer: pngImage(64, 48, COLOURS[kind]),
-    },
-  );
-  await expect(
-    page.getByTestId(`document-${kind}-uploaded`).filter({ visible: true }),
-  ).toBeVisible();
-}
-async function fill(page: Page, values: Record<string, string>) {
-  for (const [placeholder, text] of Object.entries(values)) {
-    await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
-  }
-}
-const pressNext = (page: Page) =>
-  page
-    .getByRole('button', { name: /^next$/i })
-    .filter({ visible: true })
-    .click();
+const UPDATE_BOOKING = { endpoint: '/updateBooking', message: 'Update Booking Failed' };
+const UPDATE_DETAILS = { endpoint: '/updateDriverDetails', message: 'Update Details Failed' };
 
-let numbers = 0;
-function newDriverDigits(): string {
-  numbers += 1;
-  return `8${`${process.pid % 1000}${Date.now() % 10000}${numbers % 10}`.padStart(8, '0').slice(-8)}`;
+/**
+ * A registration step's Next against every fault: the step still moves on to `next`, and
+ * `back` brings the driver to the step again and checks what it kept.
+ */
+async function nextThroughEveryFault(
+  page: Page,
+  step: Pick<Road, 'endpoint' | 'message' | 'match'> & {
+    next: string;
+    back: () => Promise<void>;
+  },
+) {
+  const { next, ...road } = step;
+  await throughEveryFault({
+    page,
+    ...road,
+    press: () => pressNext(page),
+    failed: () => expect(shown(page, next)).toBeVisible(),
+  });
+  await expect(shown(page, next)).toBeVisible();
 }
 
 test('going online', async ({ page, pageErrors }) => {
@@ -260,8 +224,7 @@ test('accepting a booking and each stage of the trip', async ({ page, pageErrors
   let sent: Awaited<ReturnType<typeof sendBooking>> | undefined;
   await throughEveryFault({
     page,
-    endpoint: '/updateBooking',
-    message: 'Update Booking Failed',
+    ...UPDATE_BOOKING,
     match: { user_id: driver.id, status: 'accept' },
     // A new request each time, so that none runs out during the checks.
     before: async () => {
@@ -279,8 +242,7 @@ test('accepting a booking and each stage of the trip', async ({ page, pageErrors
 
   await throughEveryFault({
     page,
-    endpoint: '/updateBooking',
-    message: 'Update Booking Failed',
+    ...UPDATE_BOOKING,
     match: { user_id: driver.id, status: 'pickUp' },
     press: () => page.getByRole('button', { name: 'PickUp', exact: true }).click(),
     failed: () => expect(page.getByTestId('pickup-card')).toBeVisible(),
@@ -292,8 +254,7 @@ test('accepting a booking and each stage of the trip', async ({ page, pageErrors
   await code.fill(sent!.booking.start_code);
   await throughEveryFault({
     page,
-    endpoint: '/updateBooking',
-    message: 'Update Booking Failed',
+    ...UPDATE_BOOKING,
     match: { user_id: driver.id, status: 'ongoing' },
     press: () => page.getByRole('button', { name: /^start drive$/i }).click(),
     failed: async () => {
@@ -306,8 +267,7 @@ test('accepting a booking and each stage of the trip', async ({ page, pageErrors
 
   await throughEveryFault({
     page,
-    endpoint: '/updateBooking',
-    message: 'Update Booking Failed',
+    ...UPDATE_BOOKING,
     match: { user_id: driver.id, status: 'complete' },
     press: () => page.getByRole('button', { name: /^complete ride$/i }).click(),
     failed: () => expect(page.getByTestId('complete-card')).toBeVisible(),
@@ -486,9 +446,7 @@ test('signing in at the back office after the code', async ({ page, pageErrors }
       if (codeTyped) return;
       codeTyped = true;
       await expect(shown(page, 'OtpVerification')).toBeVisible();
-      await page.getByTestId('otp-cell-0').filter({ visible: true }).click();
-      await page.keyboard.type(await latestSmsCode(mobile), { delay: 30 });
-      await page.getByRole('button', { name: /^confirm$/i }).click();
+      await confirmCode(page, digits);
     },
     failed: () => expect(shown(page, 'SignIn')).toBeVisible(),
     alsoShown: ['OTP Sent successfully', 'Please Wait while we are signing you in.'],
@@ -500,27 +458,24 @@ test('signing in at the back office after the code', async ({ page, pageErrors }
 test('the personal details and the car documents', async ({ page }) => {
   test.setTimeout(240_000);
   const digits = newDriverDigits();
-  const mobile = `+243${digits}`;
   await keptForFirstStart(page, { language: { language: 'en' } });
   await page.goto('/');
-  await page.getByRole('button', { name: /^register$/i }).click();
-  await page.getByPlaceholder('Mobile No.').filter({ visible: true }).fill(digits);
-  await page.getByRole('button', { name: /^send otp$/i }).click();
-  await page.getByTestId('otp-cell-0').filter({ visible: true }).click();
-  await page.keyboard.type(await latestSmsCode(mobile), { delay: 30 });
-  await page.getByRole('button', { name: /^confirm$/i }).click();
+  await requestCode(page, digits);
+  await confirmCode(page, digits);
   await expect(shown(page, 'Register')).toBeVisible();
   const { id } = (await storedItem(page, 'ZelnaTaxisforDrivers@login')) as { id: number };
 
-  await fill(page, { 'First Name': 'Patience', 'Last Name': 'Ilunga', Email: 'p@example.cd' });
-  await throughEveryFault({
-    page,
+  await fillFields(page, {
+    'First Name': 'Patience',
+    'Last Name': 'Ilunga',
+    Email: 'p@example.cd',
+  });
+  await nextThroughEveryFault(page, {
     endpoint: '/updateProfile',
     message: 'Update Profile Failed',
     match: { user_id: id },
-    press: () => pressNext(page),
-    // A failed update still moves on; Back returns to the fields as typed.
-    failed: () => expect(shown(page, 'RegisterOne')).toBeVisible(),
+    next: 'RegisterOne',
+    // Back returns to the fields as typed.
     back: async () => {
       await page.goBack();
       await expect(page.getByPlaceholder('Email').filter({ visible: true })).toHaveValue(
@@ -528,17 +483,13 @@ test('the personal details and the car documents', async ({ page }) => {
       );
     },
   });
-  await expect(shown(page, 'RegisterOne')).toBeVisible();
 
   await uploadDocument(page, 'rc');
   await uploadDocument(page, 'drive');
-  await throughEveryFault({
-    page,
-    endpoint: '/updateDriverDetails',
-    message: 'Update Details Failed',
+  await nextThroughEveryFault(page, {
+    ...UPDATE_DETAILS,
     match: { user_id: id },
-    press: () => pressNext(page),
-    failed: () => expect(shown(page, 'RegisterTwo')).toBeVisible(),
+    next: 'RegisterTwo',
     back: async () => {
       await page.goBack();
       await expect(
@@ -546,14 +497,18 @@ test('the personal details and the car documents', async ({ page }) => {
       ).toBeVisible();
     },
   });
-  await expect(shown(page, 'RegisterTwo')).toBeVisible();
 });
 
 test('the car details, identity documents and bank details', async ({ page }) => {
   test.setTimeout(300_000);
   const driver = await signedInDriver({ approved: false });
   // Named, with no car yet: a start resumes at the car details.
-  await keptForFirstStart(page, phoneRecords(driver));
+  await keptForFirstStart(page, {
+    ...keptRecords(driver),
+    login: driver.record,
+    currency: { currency: 'CDF' },
+    language: { language: 'en' },
+  });
   await page.goto('/');
   await expect(shown(page, 'RegisterTwo')).toBeVisible();
   const match = { user_id: driver.id };
@@ -563,52 +518,28 @@ test('the car details, identity documents and bank details', async ({ page }) =>
   };
 
   await uploadDocument(page, 'vehicleImage');
-  await fill(page, {
-    'Vehicle No.': 'CD-4821-LB',
-    'Vehicle Brand': 'Toyota',
-    'Vehicle Modal': 'Corolla',
-    'Vehicle Color': 'Bleu',
-    'Vehicle Seats': '4',
-    'Manufacture Year': '2019',
-  });
-  await throughEveryFault({
-    page,
-    endpoint: '/updateDriverDetails',
-    message: 'Update Details Failed',
+  await fillFields(page, CAR);
+  await nextThroughEveryFault(page, {
+    ...UPDATE_DETAILS,
     match,
-    press: () => pressNext(page),
-    failed: () => expect(shown(page, 'RegisterThree')).toBeVisible(),
+    next: 'RegisterThree',
     back: backTo('RegisterTwo'),
   });
-  await expect(shown(page, 'RegisterThree')).toBeVisible();
 
   await uploadDocument(page, 'aadhar');
   await uploadDocument(page, 'pan');
-  await throughEveryFault({
-    page,
-    endpoint: '/updateDriverDetails',
-    message: 'Update Details Failed',
+  await nextThroughEveryFault(page, {
+    ...UPDATE_DETAILS,
     match,
-    press: () => pressNext(page),
-    failed: () => expect(shown(page, 'RegisterFour')).toBeVisible(),
+    next: 'RegisterFour',
     back: backTo('RegisterThree'),
   });
-  await expect(shown(page, 'RegisterFour')).toBeVisible();
 
-  await fill(page, {
-    'Bank Name': 'Rawbank',
-    'Branch Name': 'Lubumbashi Centre',
-    'Bank Account No.': '0501 2233 4455',
-    'IFSC Code': 'RAWB0000123',
-  });
-  await throughEveryFault({
-    page,
-    endpoint: '/updateDriverDetails',
-    message: 'Update Details Failed',
+  await fillFields(page, BANK);
+  await nextThroughEveryFault(page, {
+    ...UPDATE_DETAILS,
     match,
-    press: () => pressNext(page),
-    failed: () => expect(shown(page, 'Home')).toBeVisible(),
+    next: 'Home',
     back: backTo('RegisterFour'),
   });
-  await expect(shown(page, 'Home')).toBeVisible();
 });

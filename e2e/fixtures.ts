@@ -230,6 +230,30 @@ export async function keptBeforeStart(page: Page, items: Record<string, unknown>
   }, items);
 }
 
+/**
+ * Leaves items in the app's storage before the first start only, as `keptBeforeStart` does, so
+ * that a reload or a restart of the app reads what it wrote itself since.
+ */
+export async function keptForFirstStart(page: Page, items: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('records-left')) return;
+    window.sessionStorage.setItem('records-left', '1');
+    for (const [suffix, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+    }
+  }, items);
+}
+
+/** The screen of that route that is on show (the stack keeps the ones beneath in the page). */
+export const shown = (page: Page, route: string) =>
+  page.getByTestId(`screen-${route}`).filter({ visible: true });
+
+/** Opens one drawer item from whatever drawer screen is shown. */
+export async function openFromMenu(page: Page, item: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('button', { name: item }).click();
+}
+
 type Fixtures = {
   backoffice: string;
   appUrl: string;

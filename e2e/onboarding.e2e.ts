@@ -18,9 +18,20 @@ import {
   latestSmsCode,
   pickImageFile,
   pngImage,
+  shown,
   storedItem,
   test,
 } from './fixtures';
+import {
+  BANK,
+  CAR,
+  DOCUMENT_COLOURS,
+  fillFields,
+  newDriverDigits,
+  pressNext as pressNextIn,
+  typeCode,
+  uploadDocument as uploadPicked,
+} from './registration';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots', 'onboarding');
 const AUTH_KEY = 'ZelnaTaxisforDrivers@login';
@@ -49,18 +60,6 @@ function pageFaults(page: Page, expected: RegExp[] = []): string[] {
   return faults;
 }
 
-/** The screen of that route that is on show (the stack keeps the ones beneath in the page). */
-const shown = (page: Page, route: string) =>
-  page.getByTestId(`screen-${route}`).filter({ visible: true });
-
-let numbers = 0;
-/** A number no other flow of this run signs in with: "+243" and nine digits. */
-function newDriverNumber(): string {
-  numbers += 1;
-  const unique = `${process.pid % 1000}${Date.now() % 10000}${numbers % 10}`.padStart(8, '0');
-  return `8${unique.slice(-8)}`;
-}
-
 async function shoot(page: Page, name: string, theme: Theme) {
   // Let fonts, shapes and the notice bar settle before the picture is taken.
   await page.waitForTimeout(300);
@@ -77,39 +76,15 @@ async function requestCode(page: Page, digits: string) {
   await expect(shown(page, 'OtpVerification')).toBeVisible();
 }
 
-/** Types the code into the cells as a driver does: one key after another from the first cell. */
-async function typeCode(page: Page, code: string) {
-  await page.getByTestId('otp-cell-0').filter({ visible: true }).click();
-  await page.keyboard.type(code, { delay: 30 });
-}
-
 async function signInByCode(page: Page, digits: string) {
   await requestCode(page, digits);
   await typeCode(page, await latestSmsCode(`+243${digits}`));
   await page.getByRole('button', { name: /^confirmer$/i }).click();
 }
 
-const COLOURS: Record<string, [number, number, number]> = {
-  rc: [200, 40, 40],
-  drive: [40, 160, 60],
-  pollution: [40, 60, 200],
-  vehicleImage: [230, 170, 20],
-  aadhar: [120, 40, 160],
-  pan: [20, 160, 170],
-};
-
 /** Picks a generated picture (wider than tall, so the crop shows) for a document row. */
-async function uploadDocument(page: Page, kind: string) {
-  const row = page.getByTestId(`document-${kind}`).filter({ visible: true });
-  await pickImageFile(page, () => row.click(), {
-    name: `${kind}.png`,
-    mimeType: 'image/png',
-    buffer: pngImage(640, 480, COLOURS[kind]),
-  });
-  await expect(
-    page.getByTestId(`document-${kind}-uploaded`).filter({ visible: true }),
-  ).toBeVisible();
-}
+const uploadDocument = (page: Page, kind: string) =>
+  uploadPicked(page, kind, { width: 640, height: 480 });
 
 type Upload = { kind: string; bytes: Buffer; contentType: string; fileName: string; uri: string };
 
@@ -134,35 +109,12 @@ async function readUpload(request: Request): Promise<Upload> {
   };
 }
 
-const CAR = {
-  'Vehicle No.': 'CD-4821-LB',
-  'Vehicle Brand': 'Toyota',
-  'Vehicle Modal': 'Corolla',
-  'Vehicle Color': 'Bleu',
-  'Vehicle Seats': '4',
-  'Manufacture Year': '2019',
-};
-const BANK = {
-  'Bank Name': 'Rawbank',
-  'Branch Name': 'Lubumbashi Centre',
-  'Bank Account No.': '0501 2233 4455',
-  'IFSC Code': 'RAWB0000123',
-};
-
-async function fill(page: Page, values: Record<string, string>) {
-  for (const [placeholder, text] of Object.entries(values)) {
-    await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
-  }
-}
-const pressNext = (page: Page) =>
-  page
-    .getByRole('button', { name: /^suivant$/i })
-    .filter({ visible: true })
-    .click();
+// The flows go in French, the language before any choice.
+const pressNext = (page: Page) => pressNextIn(page, /^suivant$/i);
 
 async function personalDetails(page: Page) {
   await expect(shown(page, 'Register')).toBeVisible();
-  await fill(page, {
+  await fillFields(page, {
     'First Name': 'Patience',
     'Last Name': 'Ilunga',
     Email: 'patience@example.cd',
@@ -175,7 +127,7 @@ async function carDetails(page: Page) {
   await page.getByRole('combobox', { name: 'Car category' }).click();
   await page.getByRole('menuitem', { name: 'Comfort' }).click();
   await uploadDocument(page, 'vehicleImage');
-  await fill(page, CAR);
+  await fillFields(page, CAR);
   await pressNext(page);
 }
 
@@ -190,7 +142,7 @@ for (const theme of ['light', 'dark'] as const) {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/uploadFile')) uploads.push(readUpload(request));
     });
-    const digits = newDriverNumber();
+    const digits = newDriverDigits();
 
     await page.goto('/');
     await expect(shown(page, 'LoginOrRegister')).toBeVisible();
@@ -227,7 +179,7 @@ for (const theme of ['light', 'dark'] as const) {
     await pickImageFile(page, () => page.getByTestId('document-rc').click(), {
       name: 'rc.png',
       mimeType: 'image/png',
-      buffer: pngImage(640, 480, COLOURS.rc),
+      buffer: pngImage(640, 480, DOCUMENT_COLOURS.rc),
     });
     await expect(page.getByTestId('document-rc-uploading')).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
@@ -251,7 +203,7 @@ for (const theme of ['light', 'dark'] as const) {
     await pressNext(page);
 
     await expect(shown(page, 'RegisterFour')).toBeVisible();
-    await fill(page, BANK);
+    await fillFields(page, BANK);
     await shoot(page, 'payment-details', theme);
     await pressNext(page);
 
@@ -293,7 +245,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     // … and every upload is the picked image at 300 × 400, served back byte for byte.
-    expect(sent.map((upload) => upload.kind).sort()).toEqual(Object.keys(COLOURS).sort());
+    expect(sent.map((upload) => upload.kind).sort()).toEqual(Object.keys(DOCUMENT_COLOURS).sort());
     for (const upload of sent) {
       expect(upload).toMatchObject({ contentType: 'image/jpeg', fileName: 'image/jpg' });
       expect(imageSize(upload.bytes)).toEqual({ width: 300, height: 400 });
@@ -349,7 +301,7 @@ test(
 test('a wrong code leads back to a fresh sign-in with its notice', async ({ page }) => {
   // The emulator refuses the wrong code with a 400.
   const pageErrors = pageFaults(page, [/accounts:signInWithPhoneNumber\?/]);
-  const digits = newDriverNumber();
+  const digits = newDriverDigits();
   await page.goto('/');
   await requestCode(page, digits);
   const code = await latestSmsCode(`+243${digits}`);
@@ -369,7 +321,7 @@ test('a code copied to the clipboard fills the cells once the page may read it',
 }) => {
   const pageErrors = pageFaults(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const digits = newDriverNumber();
+  const digits = newDriverDigits();
   await page.goto('/');
   await requestCode(page, digits);
   const code = await latestSmsCode(`+243${digits}`);
@@ -386,7 +338,7 @@ test('a code copied to the clipboard fills the cells once the page may read it',
 test('the countdown reaches "resend", which opens a fresh sign-in', async ({ page }) => {
   const pageErrors = pageFaults(page);
   await page.clock.install();
-  const digits = newDriverNumber();
+  const digits = newDriverDigits();
   await page.goto('/');
   await requestCode(page, digits);
   const countdown = page.getByTestId('resend-countdown');
@@ -410,7 +362,7 @@ test('a driver who stopped half-way resumes where the start and a new sign-in se
 }) => {
   test.setTimeout(150_000);
   const pageErrors = pageFaults(page);
-  const digits = newDriverNumber();
+  const digits = newDriverDigits();
   /** Forgets the driver and the cloud session, as a new phone would, and starts afresh. */
   const signInAgain = async () => {
     await page.evaluate(() => window.localStorage.clear());

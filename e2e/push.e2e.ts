@@ -4,9 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { adminGet, adminPost, apiPost, cloudUser, expect, storedItem, test } from './fixtures';
-
-type Logged = { handled: string; message: { data: Record<string, string>; title?: string } };
+import { pushLog, signedInDriver } from './driving';
+import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
 
 /** The fields of a booking request that the home screen reads. */
 const BOOKING_FIELDS = [
@@ -28,9 +27,6 @@ const BOOKING_FIELDS = [
   'type',
 ];
 
-const pushLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pushLog?: Logged[] }).__pushLog ?? []);
-
 /** Opens the app and waits until its push channel is connected; returns the device token. */
 async function openRegistered(page: Page): Promise<string> {
   await page.goto('/');
@@ -49,24 +45,11 @@ async function openRegistered(page: Page): Promise<string> {
 }
 
 /**
- * A driver signed in at the back office from this browser, as the app's SIGN_IN does it after
- * the phone sign-in, then approved and online, so that booking requests may be sent to it.
+ * An approved driver signed in at the back office from this browser, then online, so that
+ * booking requests may be sent to it.
  */
-async function signedInDriver(token: string, mobile: string): Promise<number> {
-  const answer = await apiPost<{ id: number }>('signin', {
-    user_type: 'DRIVER',
-    uuid: await cloudUser(mobile),
-    email: '',
-    mobile,
-    password: '',
-    last_name: '',
-    app_token: token,
-    first_name: 'Amani',
-    profile_pic: '',
-  });
-  expect(answer.error).toBe(false);
-  const id = answer.data.id;
-  await adminPost('drivers/approve', { driver_id: id });
+async function onlineDriver(token: string, mobile: string): Promise<number> {
+  const { id } = await signedInDriver({ token, mobile });
   expect((await apiPost('driverStatus', { user_id: id, is_active: 'online' })).error).toBe(false);
   return id;
 }
@@ -90,7 +73,7 @@ for (const type of ['normal', 'upcoming'] as const) {
     page,
   }) => {
     const token = await openRegistered(page);
-    const driverId = await signedInDriver(
+    const driverId = await onlineDriver(
       token,
       type === 'normal' ? '+243812000001' : '+243812000002',
     );

@@ -6,25 +6,22 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { bookingAtBackOffice, type Driver, sendBooking, signedInDriver, startAs } from './driving';
 import {
-  apiPost,
-  backoffice,
-  expect,
-  keptBeforeStart,
-  latestSmsCode,
-  storedItem,
-  test,
-} from './fixtures';
+  bookingAtBackOffice,
+  type Driver,
+  goOnline,
+  sendBooking,
+  signedInDriver,
+  startAs,
+} from './driving';
+import { apiPost, backoffice, expect, keptBeforeStart, shown, storedItem, test } from './fixtures';
+import { confirmCode, fillFields, newDriverDigits, pressNext, requestCode } from './registration';
 
 test.use({ viewport: { width: 360, height: 780 } });
 test.describe.configure({ mode: 'parallel' });
 
 const TRIP_KEY = 'ZelnaTaxisforDrivers@trip';
 const AUTH_KEY = 'ZelnaTaxisforDrivers@login';
-
-const shown = (page: Page, route: string) =>
-  page.getByTestId(`screen-${route}`).filter({ visible: true });
 
 /** The text under the trip key as it is, so that a half-written one would show. */
 const tripText = (page: Page) => page.evaluate((k) => window.localStorage.getItem(k), TRIP_KEY);
@@ -77,11 +74,6 @@ async function registeredDriver(): Promise<Driver> {
   });
   expect(record).toMatchObject({ driver_id: expect.anything(), vehicle_id: expect.anything() });
   return { ...driver, record };
-}
-
-async function goOnline(page: Page) {
-  await page.getByRole('button', { name: /^go online$/i }).click();
-  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
 }
 
 test('a reload at each step of a trip, and while each step is answered, resumes at the stored stage', async ({
@@ -176,13 +168,6 @@ test('a reload while an accept is answered leaves no trip on the phone', async (
   expect((await bookingAtBackOffice(sent.booking.id))?.stage).toBe('accepted');
 });
 
-let numbers = 0;
-function newDriverDigits(): string {
-  numbers += 1;
-  const unique = `${process.pid % 1000}${Date.now() % 10000}${numbers % 10}`;
-  return `8${unique.padStart(8, '0').slice(-8)}`;
-}
-
 test('a reload at each step of registration resumes where the stored record says', async ({
   page,
 }) => {
@@ -190,9 +175,7 @@ test('a reload at each step of registration resumes where the stored record says
   const digits = newDriverDigits();
   await keptBeforeStart(page, { language: { language: 'en' } });
   await page.goto('/');
-  await page.getByRole('button', { name: /^register$/i }).click();
-  await page.getByPlaceholder('Mobile No.').filter({ visible: true }).fill(digits);
-  await page.getByRole('button', { name: /^send otp$/i }).click();
+  await requestCode(page, digits);
   await expect(shown(page, 'OtpVerification')).toBeVisible();
 
   // Code sent, not confirmed: nobody is stored, the start is the welcome screen's.
@@ -200,12 +183,8 @@ test('a reload at each step of registration resumes where the stored record says
   await expect(shown(page, 'LoginOrRegister')).toBeVisible();
   expect(await storedItem(page, AUTH_KEY)).toBeNull();
 
-  await page.getByRole('button', { name: /^register$/i }).click();
-  await page.getByPlaceholder('Mobile No.').filter({ visible: true }).fill(digits);
-  await page.getByRole('button', { name: /^send otp$/i }).click();
-  await page.getByTestId('otp-cell-0').filter({ visible: true }).click();
-  await page.keyboard.type(await latestSmsCode(`+243${digits}`), { delay: 30 });
-  await page.getByRole('button', { name: /^confirm$/i }).click();
+  await requestCode(page, digits);
+  await confirmCode(page, digits);
   await expect(shown(page, 'Register')).toBeVisible();
   const signedIn = await storedItem(page, AUTH_KEY);
 
@@ -216,25 +195,12 @@ test('a reload at each step of registration resumes where the stored record says
   // The names sent, the answer lost: the stored record is as it was, whole, and a start goes
   // back to the personal details, which send them again.
   const fields = { 'First Name': 'Patience', 'Last Name': 'Ilunga', Email: 'p@example.cd' };
-  const fill = async () => {
-    for (const [placeholder, text] of Object.entries(fields)) {
-      await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
-    }
-  };
-  await fill();
-  await reloadWhileAnswering(page, 'updateProfile', () =>
-    page
-      .getByRole('button', { name: /^next$/i })
-      .filter({ visible: true })
-      .click(),
-  );
+  await fillFields(page, fields);
+  await reloadWhileAnswering(page, 'updateProfile', () => pressNext(page));
   await expect(shown(page, 'Register')).toBeVisible();
   expect(await storedItem(page, AUTH_KEY)).toEqual(signedIn);
-  await fill();
-  await page
-    .getByRole('button', { name: /^next$/i })
-    .filter({ visible: true })
-    .click();
+  await fillFields(page, fields);
+  await pressNext(page);
   await expect(shown(page, 'RegisterOne')).toBeVisible();
 
   // The personal details leave the stored record as it was: a start asks for them again.
