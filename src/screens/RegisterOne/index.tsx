@@ -1,8 +1,9 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 
-import { Alert, DocumentRow } from '../../components';
+import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
+import { DocumentRows } from '../DocumentRows';
 import { RegistrationPage } from '../RegistrationPage';
 import { useDocumentUploads } from '../useDocumentUploads';
 import { useStepUpdate } from '../useStepUpdate';
@@ -60,14 +61,7 @@ export default function RegisterOne() {
       onButtonPress={next}
       busy={busy}
     >
-      {CAR_DOCUMENTS.map((document) => (
-        <DocumentRow
-          key={document.kind}
-          testID={`document-${document.kind}`}
-          label={document.label}
-          {...documents.rowOf(document.kind)}
-        />
-      ))}
+      <DocumentRows documents={CAR_DOCUMENTS} uploads={documents} />
     </RegistrationPage>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 
-import { Alert, DocumentRow } from '../../components';
+import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
+import { DocumentRows } from '../DocumentRows';
 import { RegistrationPage } from '../RegistrationPage';
 import { useDocumentUploads } from '../useDocumentUploads';
 import { useStepUpdate } from '../useStepUpdate';
@@ -37,14 +38,7 @@ export default function RegisterThree() {
       onButtonPress={next}
       busy={busy}
     >
-      {IDENTITY_DOCUMENTS.map((document) => (
-        <DocumentRow
-          key={document.kind}
-          testID={`document-${document.kind}`}
-          label={document.label}
-          {...documents.rowOf(document.kind)}
-        />
-      ))}
+      <DocumentRows documents={IDENTITY_DOCUMENTS} uploads={documents} />
     </RegistrationPage>
   );
 }
