@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS } = require('../build/releaseSettings.js');
-const RELEASE_SETTINGS = require('../build/fixtures/release-settings.json');
+const RELEASE_SETTINGS = require('../build/fixtures/releaseSettings.js');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const APP_NAME = 'ZELNA Taxi for Drivers';

@@ -103,7 +103,8 @@ function selfCheck() {
   );
   const missed = Object.keys(planted).filter((file) => !found.has(file));
   const quiet = findSecrets(['.env.example', 'build/fixtures/google-services.json'], () =>
-    Buffer.from('"current_key": "AIzaFixtureFirebaseKeyForChecks00000000"'),
+    // Put together, so this file holds no key-shaped text itself.
+    Buffer.from(`"current_key": "${'AIza'}FixtureFirebaseKeyForChecks00000000"`),
   );
   if (missed.length || quiet.length) {
     console.error(

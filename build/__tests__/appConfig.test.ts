@@ -4,7 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
 import { CHANNEL_ID } from '../../src/services/push/push.native';
-import releaseFixture from '../fixtures/release-settings.json';
+import releaseFixture from '../fixtures/releaseSettings';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 7 },

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import releaseFixture from '../fixtures/release-settings.json';
+import releaseFixture from '../fixtures/releaseSettings';
 import {
   appVariant,
   checkReleaseSettings,
