@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ACCEPTED_TRIP, ACCEPTED_TRIP_PARAMS, APPROVED_DRIVER } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { useTrip } from '../../../context';
 import { UPDATE_BOOKING } from '../../../services/api';
@@ -13,7 +14,7 @@ jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
-const DRIVER = { id: 7, first_name: 'Jean', status: '1' };
+const DRIVER = APPROVED_DRIVER;
 const OFFER: BookingReplyProps = {
   customerDetails: {
     customer_id: '3',
@@ -127,48 +128,8 @@ describe('Accept', () => {
       status: 'accept',
     });
     await answer(0, false);
-    expect(seen.trip).toEqual({
-      status: 2,
-      order_id: '41',
-      customer_mobile: '+243970000101',
-      customer_id: '3',
-      customer_first_name: 'Grace',
-      customer_profile_pic: 'http://pics/grace.png',
-      from: {
-        location: {
-          latitude: '-11.6601',
-          longitude: '27.4790',
-          latitudeDelta: null,
-          longitudeDelta: null,
-        },
-        pickUpText: 'Place de la Poste',
-      },
-      to: {
-        location: {
-          latitude: '-11.6900',
-          longitude: '27.5000',
-          latitudeDelta: null,
-          longitudeDelta: null,
-        },
-        dropText: 'Gare de Lubumbashi',
-      },
-    });
-    expect(
-      screen.getByText(
-        'trip ' +
-          JSON.stringify({
-            dropLat: '-11.6900',
-            dropLong: '27.5000',
-            pickupLat: '-11.6601',
-            pickupLong: '27.4790',
-            order_id: '41',
-            customer_mobile: '+243970000101',
-            customer_id: '3',
-            customer_first_name: 'Grace',
-            customer_profile_pic: 'http://pics/grace.png',
-          }),
-      ),
-    ).toBeOnTheScreen();
+    expect(seen.trip).toEqual(ACCEPTED_TRIP);
+    expect(screen.getByText('trip ' + JSON.stringify(ACCEPTED_TRIP_PARAMS))).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('ZelnaTaxisforDrivers@trip')).toContain('"status":2');
   });
 
