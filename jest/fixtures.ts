@@ -62,3 +62,23 @@ export const ACCEPTED_TRIP_PARAMS = {
   customer_first_name: 'Grace',
   customer_profile_pic: 'http://pics/grace.png',
 };
+
+/** The push payload of Grace's booking request, the offer that the trip above is accepted from. */
+export const BOOKING_REQUEST: Record<string, string> = {
+  user_id: '3',
+  user_mobile: '+243970000101',
+  user_first_name: 'Grace',
+  user_profile_pic: '',
+  kms: '4.2',
+  title: 'New booking',
+  body: 'A rider is waiting',
+  pickup_lat: '-11.6601',
+  pickup_long: '27.4790',
+  pickup_text: 'Place de la Poste',
+  drop_lat: '-11.6900',
+  drop_long: '27.5000',
+  drop_text: 'Gare de Lubumbashi',
+  userOrder_id: '40',
+  driverOrder_id: '41',
+  type: 'normal',
+};

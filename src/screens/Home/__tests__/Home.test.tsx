@@ -1,9 +1,13 @@
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { APPROVED_DRIVER, BOOKING_REQUEST } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
 import {
   currentLocation,
@@ -24,16 +28,8 @@ import { restart } from '../../../services/restart';
 import { Alert } from '../../../utils/Alert';
 import Home from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 // The handlers stay registered for the whole run, as they do in the app.
 let foreground: ForegroundHandler | undefined;
@@ -50,31 +46,12 @@ jest.mocked(setOpenedHandler).mockImplementation((handler) => {
 });
 
 const DRIVER = {
-  id: 7,
-  first_name: 'Jean',
-  status: '1',
+  ...APPROVED_DRIVER,
   amount: '45000',
   is_active: 'offline',
   app_token_id: 'phone-a',
 };
-const REQUEST: Record<string, string> = {
-  user_id: '3',
-  user_mobile: '+243970000101',
-  user_first_name: 'Grace',
-  user_profile_pic: '',
-  kms: '4.2',
-  title: 'New booking',
-  body: 'A rider is waiting',
-  pickup_lat: '-11.6601',
-  pickup_long: '27.4790',
-  pickup_text: 'Place de la Poste',
-  drop_lat: '-11.6900',
-  drop_long: '27.5000',
-  drop_text: 'Gare de Lubumbashi',
-  userOrder_id: '40',
-  driverOrder_id: '41',
-  type: 'normal',
-};
+const REQUEST = BOOKING_REQUEST;
 const directions = (metres: number) => ({ routes: [{ legs: [{ distance: { value: metres } }] }] });
 
 type Navigation = NavigationProp<ParamListBase>;

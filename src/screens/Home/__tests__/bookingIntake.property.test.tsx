@@ -3,11 +3,15 @@
  * script-like values. The intake never fails, shows the card only for a request with a rider
  * and both latitudes, and an accepted request is stored as one whole trip record.
  */
+import '../../../../jest/appStandIns';
+import '../../../../jest/alertStandIn';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { APPROVED_DRIVER } from '../../../../jest/fixtures';
 import { fc, runs, timeFor } from '../../../../jest/property';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
@@ -21,16 +25,8 @@ import {
 import { Alert } from '../../../utils/Alert';
 import Home from '..';
 
-jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
-jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
-jest.mock('../../../services/dialog', () => jest.requireActual('@stand-ins/dialog'));
-jest.mock('../../../services/restart', () => jest.requireActual('@stand-ins/restart'));
-jest.mock('../../../utils/Alert', () => ({
-  ...jest.requireActual('../../../utils/Alert'),
-  Alert: jest.fn(),
-}));
 
 let foreground: ForegroundHandler | undefined;
 jest.mocked(setForegroundHandler).mockImplementation((handler) => {
@@ -38,7 +34,7 @@ jest.mocked(setForegroundHandler).mockImplementation((handler) => {
   return () => {};
 });
 
-const DRIVER = { id: 7, first_name: 'Jean', status: '1', app_token_id: 'phone-a' };
+const DRIVER = { ...APPROVED_DRIVER, app_token_id: 'phone-a' };
 const FIELDS = [
   'user_id',
   'user_mobile',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { APPROVED_DRIVER, BOOKING_REQUEST } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
 import { surfaceCommits } from '../../../../jest/stand-ins/maps';
 import { BookingReply, Header } from '../../../components';
@@ -28,21 +29,8 @@ jest.mocked(setForegroundHandler).mockImplementation((handler) => {
   return () => {};
 });
 
-const DRIVER = { id: 7, first_name: 'Jean', status: '1', app_token_id: 'phone-a' };
-const REQUEST: Record<string, string> = {
-  user_id: '3',
-  user_mobile: '+243970000101',
-  user_first_name: 'Grace',
-  kms: '4.2',
-  pickup_lat: '-11.6601',
-  pickup_long: '27.4790',
-  pickup_text: 'Place de la Poste',
-  drop_lat: '-11.6900',
-  drop_long: '27.5000',
-  drop_text: 'Gare de Lubumbashi',
-  driverOrder_id: '41',
-  type: 'normal',
-};
+const DRIVER = { ...APPROVED_DRIVER, app_token_id: 'phone-a' };
+const REQUEST = BOOKING_REQUEST;
 
 const homeDraws = () => jest.mocked(Header).mock.calls.length;
 const cardDraws = () => jest.mocked(BookingReply).mock.calls.length;
