@@ -14,8 +14,7 @@ import {
   Text,
 } from '../../components';
 import { DEFAULT_LOCATION } from '../../config';
-import { useAuth, useTheme } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth, useTheme } from '../../context';
 import {
   type Coordinates,
   currentLocation,
