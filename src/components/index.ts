@@ -6,6 +6,7 @@ export { BookingReply, type BookingReplyProps } from './BookingReply';
 export { BottomCard, type BottomCardProps } from './BottomCard';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
+export { CardAction, type CardActionProps, CardActions } from './CardAction';
 export { CompleteCard, type CompleteCardProps } from './CompleteCard';
 export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
 export { ContainerRegister, type ContainerRegisterProps } from './ContainerRegister';

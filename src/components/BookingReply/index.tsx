@@ -9,18 +9,16 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { STATUS } from '../../config';
-import { useAuth, useTheme, useTrip } from '../../context';
-import { isSignedIn } from '../../context/AuthContext';
+import { isSignedIn, useAuth, useTheme, useTrip } from '../../context';
 import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import { DirectionIcon } from '../../utils';
 import { BENCH_PROBES, markMoment } from '../../utils/benchProbes';
 import { BottomCard } from '../BottomCard';
-import { Button } from '../Button';
+import { CardAction, CardActions } from '../CardAction';
 import { Marquee } from '../Marquee';
 import { SecondsLeftRing } from '../SecondsLeftRing';
-import { Text } from '../Text';
 
 export type CustomerDetails = {
   customer_id: Id;
@@ -239,20 +237,20 @@ export function BookingReply({
         </View>
       </View>
 
-      <View style={styles.actions}>
-        <Button
+      <CardActions style={styles.actions}>
+        <CardAction
+          label="Accept"
           onPress={onAccept}
-          style={[styles.action, { backgroundColor: colors.primary.regular }]}
-        >
-          <Text style={[styles.actionLabel, { color: Colors.white }]}>Accept</Text>
-        </Button>
-        <Button
+          color={colors.primary.regular}
+          labelColor={Colors.white}
+        />
+        <CardAction
+          label="Decline"
           onPress={onDecline}
-          style={[styles.action, { backgroundColor: colors.danger.regular }]}
-        >
-          <Text style={[styles.actionLabel, { color: Colors.white }]}>Decline</Text>
-        </Button>
-      </View>
+          color={colors.danger.regular}
+          labelColor={Colors.white}
+        />
+      </CardActions>
     </BottomCard>
   );
 }
@@ -279,11 +277,5 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center' },
   badgeText: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_16 },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  action: { flex: 1, borderRadius: 18, paddingVertical: 14 },
-  actionLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontSize: Typography.FONT_SIZE_18,
-    textTransform: 'capitalize',
-  },
+  actions: { marginTop: 4 },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
 import { BottomCard } from '../BottomCard';
 import { Button } from '../Button';
+import { CardAction, CardActions } from '../CardAction';
 import { Text } from '../Text';
 
 export type CompleteCardProps = {
@@ -18,7 +19,7 @@ export function CompleteCard({ onClick, onNavigate }: CompleteCardProps) {
   const { colors } = useTheme();
   return (
     <BottomCard testID="complete-card">
-      <View style={styles.actions}>
+      <CardActions>
         {onNavigate ? (
           <Button
             onPress={onNavigate}
@@ -30,21 +31,19 @@ export function CompleteCard({ onClick, onNavigate }: CompleteCardProps) {
             <Text style={[styles.label, { color: colors.primary.regular }]}>Navigate</Text>
           </Button>
         ) : null}
-        <Button
+        <CardAction
+          label="Complete Ride"
           onPress={onClick}
-          style={[styles.complete, { backgroundColor: colors.primary.regular }]}
-        >
-          <Text style={[styles.label, { color: Colors.white }]}>Complete Ride</Text>
-        </Button>
-      </View>
+          color={colors.primary.regular}
+          labelColor={Colors.white}
+        />
+      </CardActions>
     </BottomCard>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12 },
   navigate: { borderWidth: 1.5, borderRadius: 18, paddingVertical: 14 },
-  complete: { flex: 1, borderRadius: 18, paddingVertical: 14 },
   label: {
     fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_18,

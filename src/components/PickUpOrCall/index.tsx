@@ -6,6 +6,7 @@ import { Colors, Typography } from '../../styles';
 import { shownText } from '../../utils';
 import { BottomCard } from '../BottomCard';
 import { Button } from '../Button';
+import { CardAction, CardActions } from '../CardAction';
 import { Text } from '../Text';
 
 export type PickUpOrCallProps = {
@@ -45,17 +46,23 @@ export function PickUpOrCall({
       <PlainText style={[styles.address, { color: colors.dark }]} numberOfLines={3}>
         {shownText(pickupText)}
       </PlainText>
-      <View style={styles.actions}>
-        <Button
+      {/* Shown exactly as written: neither translated nor recased. */}
+      <CardActions>
+        <CardAction
+          label="PickUp"
+          translated={false}
           onPress={pickupPress}
-          style={[styles.action, { backgroundColor: colors.primary.regular }]}
-        >
-          <PlainText style={[styles.actionLabel, { color: Colors.white }]}>PickUp</PlainText>
-        </Button>
-        <Button onPress={callPress} style={[styles.action, { backgroundColor: colors.dark }]}>
-          <PlainText style={[styles.actionLabel, { color: colors.white }]}>Call</PlainText>
-        </Button>
-      </View>
+          color={colors.primary.regular}
+          labelColor={Colors.white}
+        />
+        <CardAction
+          label="Call"
+          translated={false}
+          onPress={callPress}
+          color={colors.dark}
+          labelColor={colors.white}
+        />
+      </CardActions>
     </BottomCard>
   );
 }
@@ -75,7 +82,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 16,
   },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, borderRadius: 18, paddingVertical: 14 },
-  actionLabel: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
 });

@@ -14,7 +14,16 @@ import {
   View,
 } from 'react-native';
 
-import { Alert, Button, Card, Loader, Maps, StarRating, Text } from '../../components';
+import {
+  Alert,
+  Card,
+  CardAction,
+  CardActions,
+  Loader,
+  Maps,
+  StarRating,
+  Text,
+} from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { type Id, REVIEW } from '../../services/api';
 import { Typography } from '../../styles';
@@ -101,17 +110,15 @@ export default function Rating() {
           textAlignVertical="top"
           style={[styles.comment, { backgroundColor: colors.white, color: colors.dark }]}
         />
-        <View style={styles.actions}>
-          <Button
+        <CardActions>
+          <CardAction
+            label="Close"
             onPress={onClose}
-            style={[styles.action, { backgroundColor: colors.gray.regular }]}
-          >
-            <Text style={[styles.actionLabel, { color: colors.white }]}>Close</Text>
-          </Button>
-          <Button onPress={onSend} style={[styles.action, { backgroundColor: colors.dark }]}>
-            <Text style={[styles.actionLabel, { color: colors.white }]}>Send</Text>
-          </Button>
-        </View>
+            color={colors.gray.regular}
+            labelColor={colors.white}
+          />
+          <CardAction label="Send" onPress={onSend} color={colors.dark} labelColor={colors.white} />
+        </CardActions>
       </Card>
     </View>
   );
@@ -148,12 +155,5 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
     fontSize: Typography.FONT_SIZE_16,
-  },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, borderRadius: 18, paddingVertical: 14 },
-  actionLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontSize: Typography.FONT_SIZE_18,
-    textTransform: 'capitalize',
   },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BottomCard, Button, Text, TextInput } from '../../components';
+import { BottomCard, CardAction, TextInput } from '../../components';
 import { useTheme } from '../../context';
-import { Colors, Typography } from '../../styles';
+import { Colors } from '../../styles';
 
 export type StartDriveProps = {
   /** Receives the whole text of the code field after each edit. */
@@ -23,9 +23,14 @@ export default function StartDrive({ customerCode, onClick }: StartDriveProps) {
         autoCorrect={false}
         style={[styles.code, { borderColor: colors.gray.light }]}
       />
-      <Button onPress={onClick} style={[styles.start, { backgroundColor: colors.primary.regular }]}>
-        <Text style={styles.label}>Start Drive</Text>
-      </Button>
+      <CardAction
+        label="Start Drive"
+        onPress={onClick}
+        color={colors.primary.regular}
+        labelColor={Colors.white}
+        fill={false}
+        style={styles.start}
+      />
     </BottomCard>
   );
 }
@@ -33,11 +38,5 @@ export default function StartDrive({ customerCode, onClick }: StartDriveProps) {
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
   code: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 20, textAlign: 'center' },
-  start: { alignSelf: 'stretch', borderRadius: 18, paddingVertical: 14, marginTop: 16 },
-  label: {
-    color: Colors.white,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontSize: Typography.FONT_SIZE_18,
-    textTransform: 'capitalize',
-  },
+  start: { alignSelf: 'stretch', marginTop: 16 },
 });
