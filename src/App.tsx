@@ -1,18 +1,17 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { AppRegistry, Dimensions, StyleSheet } from 'react-native';
+import { AppRegistry, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { name } from './config';
 import { AppProvider, useAuth, useTheme, useTrip } from './context';
+import type { DrawerContentComponentProps } from './components/DrawerNavigator';
 import { linkingFor } from './linking';
 import { DrawerMenu, type LazyScreen, type ScreenName, Screens } from './screens';
 import { lazyScreen } from './screens/lazyScreen';
 import { firstRoute } from './screens/SplashScreen/firstRoute';
-import { GestureRoot } from './services/gestures';
 import { startServices } from './services/startup';
 import { FONT_FILES } from './styles/fonts';
 import { AlertHost } from './utils/Alert';
@@ -55,7 +54,7 @@ const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props
  * or while the splash waits to open it; a start that leads to the welcome screen never loads it.
  */
 export const RootDrawer = lazyScreen(async () => {
-  const { createDrawerNavigator } = await import('@react-navigation/drawer');
+  const { createDrawerNavigator } = await import('./components/DrawerNavigator');
   const Drawer = createDrawerNavigator();
 
   function Navigator() {
@@ -64,11 +63,8 @@ export const RootDrawer = lazyScreen(async () => {
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={renderMenu}
-        detachInactiveScreens
         screenOptions={{
-          headerShown: false,
-          drawerType: 'slide',
-          overlayColor: '#0000',
+          // The drawer slides the screen aside and dims nothing.
           drawerStyle: { width: '100%', backgroundColor: colors.primary.regular },
           // Screens left behind keep their state; they are never rebuilt on return.
           lazy: true,
@@ -191,13 +187,13 @@ export default function App() {
   // The first screen is drawn only once its fonts are there; the providers read the stored
   // records meanwhile, so the splash's wait starts as soon as it is drawn.
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppProvider linking={linking}>{ready ? <Navigation /> : null}</AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
         {ready ? <AlertHost /> : null}
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '../DrawerNavigator';
 
 export type MenuItem =
   | { kind: 'route'; key: string; name: string; label: string; icon: string; current: boolean }

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../utils/nativeDriver';
 
 export type MarqueeProps = {
   /** Shown as it is, on one line. */

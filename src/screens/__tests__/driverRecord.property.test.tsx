@@ -8,7 +8,7 @@ import '../../../jest/appStandIns';
 import '../../../jest/alertStandIn';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '../../components/DrawerNavigator';
 import { act, cleanup, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 

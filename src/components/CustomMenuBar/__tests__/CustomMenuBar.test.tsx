@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '../../DrawerNavigator';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 

@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '../../DrawerNavigator';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -31,7 +31,7 @@ const Drawer = createDrawerNavigator();
 
 const showHeader = (props: HeaderProps, stored: { user?: object; currency?: string } = {}) =>
   renderInApp(
-    <Drawer.Navigator screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator>
       <Drawer.Screen name="Home">{() => <HomeScreen {...props} />}</Drawer.Screen>
       <Drawer.Screen name="Profile">{() => <Text>the profile page</Text>}</Drawer.Screen>
     </Drawer.Navigator>,
@@ -88,12 +88,20 @@ describe('Header', () => {
     expect(screen.queryByText(/^1/)).not.toBeOnTheScreen();
   });
 
-  it('opens the drawer from the menu button and the profile from the picture', async () => {
+  it('opens the drawer from the menu button', async () => {
     const user = userEvent.setup();
     await showHeader({ showProfile: true }, { user: { amount: 1 } });
     await user.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(await screen.findByText('drawer open')).toBeOnTheScreen();
+    // The screen is pushed aside, out of reach, while the menu is open.
+    expect(
+      await screen.findByText('drawer open', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeOnTheScreen();
+  });
 
+  it('opens the profile from the picture', async () => {
+    const user = userEvent.setup();
+    await showHeader({ showProfile: true }, { user: { amount: 1 } });
     await user.press(screen.getByRole('button', { name: 'Your Profile' }));
     expect(await screen.findByText('the profile page')).toBeOnTheScreen();
   });

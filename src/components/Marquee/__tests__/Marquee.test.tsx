@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Marquee, type MarqueeProps } from '..';
 
 // Jest has no UI thread to hand the movement to; the same timing runs in JavaScript.
-jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../../utils/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const ADDRESS = '14 Avenue Lumumba, Lubumbashi';
 

@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
@@ -44,7 +44,7 @@ const BIDS = [
 
 async function showBids() {
   await renderInApp(
-    <Drawer.Navigator initialRouteName="Bids" screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator initialRouteName="Bids">
       <Drawer.Screen name="Home" component={Home} />
       <Drawer.Screen name="Bids" component={DriverBids} />
     </Drawer.Navigator>,

@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -24,7 +24,7 @@ const Home = linkTo('DriverPayout', 'to payouts');
 async function showPayouts(theme = 'light') {
   await renderInApp(
     <>
-      <Drawer.Navigator initialRouteName="DriverPayout" screenOptions={{ headerShown: false }}>
+      <Drawer.Navigator initialRouteName="DriverPayout">
         <Drawer.Screen name="Home" component={Home} />
         <Drawer.Screen name="DriverPayout" component={DriverPayout} />
       </Drawer.Navigator>

@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
@@ -36,7 +36,7 @@ function Home() {
 
 function RootDrawer() {
   return (
-    <Drawer.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator initialRouteName="Home">
       <Drawer.Screen name="Home" component={Home} />
       <Drawer.Screen name="OutdoorTrips" component={OutdoorTrips} />
     </Drawer.Navigator>

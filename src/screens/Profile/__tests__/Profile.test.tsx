@@ -1,7 +1,10 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+} from '../../../components/DrawerNavigator';
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
@@ -46,10 +49,17 @@ function Home() {
   );
 }
 
+/** A menu of one item, Home. */
+const menu = ({ navigation }: DrawerContentComponentProps) => (
+  <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Home')}>
+    <Text>Home</Text>
+  </Pressable>
+);
+
 async function showProfile(stored: { user?: unknown } = { user: DRIVER }) {
   await renderInApp(
     <>
-      <Drawer.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+      <Drawer.Navigator initialRouteName="Profile" drawerContent={menu}>
         <Drawer.Screen name="Home" component={Home} />
         <Drawer.Screen name="Profile" component={Profile} />
       </Drawer.Navigator>

@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
@@ -39,7 +39,7 @@ function OngoingTrip() {
 
 function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator>
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="OngoingTrip" component={OngoingTrip} />
     </Stack.Navigator>
@@ -65,7 +65,7 @@ const RIDE = {
 
 async function showRides() {
   await renderInApp(
-    <Drawer.Navigator initialRouteName="UpcomingRides" screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator initialRouteName="UpcomingRides">
       <Drawer.Screen name="Home" component={HomeStack} />
       <Drawer.Screen name="UpcomingRides" component={UpcomingRides} />
     </Drawer.Navigator>,
