@@ -52,10 +52,11 @@ const START_POSITION: Position = {
 
 type Navigation = NavigationProp<ParamListBase>;
 
-/** A coordinate of the trip, or the default one where it is absent, empty or 0. */
+/** A trip coordinate; the default one where it is absent, empty, 0, or neither number nor text. */
 function orDefault(value: unknown, fallback: number): number | string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return fallback;
-  return value as number | string;
+  if (typeof value !== 'number' && typeof value !== 'string') return fallback;
+  if (value === '' || Number(value) === 0) return fallback;
+  return value;
 }
 
 function pointOf(location: TripLocation | undefined) {
