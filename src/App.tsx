@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { AppRegistry, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { name } from './config';
+import { name, PROVIDER_KEYS } from './config';
 import { AppProvider, useAuth, useTheme, useTrip } from './context';
 import type { DrawerContentComponentProps } from './components/DrawerNavigator';
 import { linkingFor } from './linking';
@@ -17,7 +17,10 @@ import { FONT_FILES } from './styles/fonts';
 import { AlertHost } from './utils/Alert';
 import { disableFontScaling } from './utils/disableFontScaling';
 import { HideWarnings } from './utils/HideWarnings';
+import { readAtLaunch } from './utils/useStorage';
 
+// The providers' records are read while the rest of the start code loads and draws.
+readAtLaunch(PROVIDER_KEYS);
 disableFontScaling();
 
 const RootStack = createNativeStackNavigator();
@@ -184,8 +187,8 @@ export default function App() {
     if (ready) startServices();
   }, [ready]);
 
-  // The first screen is drawn only once its fonts are there; the providers read the stored
-  // records meanwhile, so the splash's wait starts as soon as it is drawn.
+  // The first screen is drawn only once its fonts are there; the splash's wait runs from when
+  // the stored records were read, which is before then.
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>

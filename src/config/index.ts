@@ -25,6 +25,16 @@ export const AppKey = Object.freeze({
   setting: `${name}@setting`,
 });
 
+/** The items the providers hold, read at every start. */
+export const PROVIDER_KEYS: readonly string[] = [
+  AppKey.auth,
+  AppKey.trip,
+  AppKey.token,
+  AppKey.currency,
+  AppKey.theme,
+  AppKey.language,
+];
+
 export const API_URL = settings.API_URL;
 /** How long one back-office request may take before it fails (20 s unless set). */
 export const API_TIMEOUT_MS = settings.API_TIMEOUT_MS;

@@ -34,7 +34,9 @@ export function TranslateProvider({ children }: { children: ReactNode }) {
 
   // The language drawn: the chosen one as soon as its table is there (at once for a table
   // already loaded), until then the one drawn before, so every text switches in one redraw.
-  const [language, setLanguage] = useState(chosen);
+  const [language, setLanguage] = useState(() =>
+    isTableLoaded(chosen) ? chosen : DEFAULT_LANGUAGE,
+  );
   if (language !== chosen && isTableLoaded(chosen)) setLanguage(chosen);
 
   const [, tableArrived] = useReducer((count: number) => count + 1, 0);

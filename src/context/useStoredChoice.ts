@@ -14,13 +14,17 @@ export function useStoredChoice(
   fallback: string,
 ): [string, (next: string) => void] {
   const { storageItem, updateStorageItem } = useStorage<Record<string, unknown>>(key);
-  const [choice, setChoice] = useState(fallback);
+  const chosenIn = (item: unknown) => storedText(item, member) ?? fallback;
+  // The item may be known at the first draw already, read at launch.
+  const [choice, setChoice] = useState(() =>
+    storageItem === undefined ? fallback : chosenIn(storageItem),
+  );
 
   // Both the first read and every finished write land here, in the order they finish.
   const [seenItem, setSeenItem] = useState(storageItem);
   if (storageItem !== seenItem) {
     setSeenItem(storageItem);
-    if (storageItem !== undefined) setChoice(storedText(storageItem, member) ?? fallback);
+    if (storageItem !== undefined) setChoice(chosenIn(storageItem));
   }
 
   const change = useCallback(

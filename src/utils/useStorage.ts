@@ -22,16 +22,66 @@ function toStoredText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+type LaunchRead = { done: Promise<void>; settled: boolean; value?: unknown; failure?: unknown };
+
+/** Reads started at launch that no binding has taken yet, by key. */
+const launchReads = new Map<string, LaunchRead>();
+/** When the latest binding of each key had its first read, on the monotonic clock. */
+const firstReadTimes = new Map<string, number>();
+
+/**
+ * Starts reading the items that the first screen's bindings will hold, while the code that
+ * draws it still loads. The first binding of each key takes its read instead of starting one;
+ * a write to the key before then drops it, and every later binding reads anew.
+ */
+export function readAtLaunch(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (launchReads.has(key)) continue;
+    const read: LaunchRead = { settled: false, done: Promise.resolve() };
+    read.done = AsyncStorage.getItem(key).then(
+      (text) => {
+        read.value = parseStored(text);
+        read.settled = true;
+        firstReadTimes.set(key, performance.now());
+      },
+      (failure: unknown) => {
+        read.failure = failure;
+        read.settled = true;
+      },
+    );
+    launchReads.set(key, read);
+  }
+}
+
+/**
+ * When the newest binding of `key` finished its first read (`performance.now()`), or undefined
+ * before any has. A read taken from launch counts from when the store answered it.
+ */
+export function firstReadTime(key: string): number | undefined {
+  return firstReadTimes.get(key);
+}
+
+function takeLaunchRead(key: string): LaunchRead | undefined {
+  const read = launchReads.get(key);
+  launchReads.delete(key);
+  return read;
+}
+
 /**
  * Binds one item of the app's key/value store. Each binding keeps its own copy:
  * writes through another binding on the same key are seen only after a new read.
  */
 export function useStorage<T = unknown>(key: string): StorageBinding<T> {
-  const [storageItem, setStorageItem] = useState<T | null | undefined>(undefined);
+  // A read begun at launch and already answered gives the item for the very first draw.
+  const [launchRead] = useState(() => takeLaunchRead(key));
+  const [storageItem, setStorageItem] = useState<T | null | undefined>(() =>
+    launchRead?.settled && !('failure' in launchRead) ? (launchRead.value as T | null) : undefined,
+  );
 
   // Results are applied in the order their operations started, and only while the
   // binding is mounted on the same key: a slow read never overwrites a newer write.
   const mounted = useRef(true);
+  const firstRead = useRef(true);
   const currentKey = useRef(key);
   const started = useRef(0);
   const applied = useRef(0);
@@ -60,11 +110,25 @@ export function useStorage<T = unknown>(key: string): StorageBinding<T> {
       setStorageItem(undefined);
     }
     const op = begin();
+    // Taken by the first read alone: the same binding on another key reads anew.
+    const early = firstRead.current ? launchRead : undefined;
+    const isFirst = firstRead.current;
+    firstRead.current = false;
+    if (early) {
+      void early.done.then(() => {
+        if ('failure' in early) showError(early.failure);
+        else settle(op, early.value);
+      });
+      return;
+    }
     AsyncStorage.getItem(key).then(
-      (text) => settle(op, parseStored(text)),
+      (text) => {
+        if (isFirst) firstReadTimes.set(key, performance.now());
+        settle(op, parseStored(text));
+      },
       (error) => showError(error),
     );
-  }, [key, begin, settle]);
+  }, [key, begin, settle, launchRead]);
 
   const updateStorageItem = useCallback(
     async (value: T | null) => {
@@ -80,6 +144,7 @@ export function useStorage<T = unknown>(key: string): StorageBinding<T> {
         Alert('Invalid Type of Data', 'error');
         return;
       }
+      launchReads.delete(key);
       const op = begin();
       try {
         await AsyncStorage.setItem(key, text);
@@ -92,6 +157,7 @@ export function useStorage<T = unknown>(key: string): StorageBinding<T> {
   );
 
   const clearStorageItem = useCallback(async () => {
+    launchReads.delete(key);
     const op = begin();
     try {
       await AsyncStorage.removeItem(key);

@@ -3,12 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { width } from '../../config';
+import { AppKey, width } from '../../config';
 import { useAuth, useTrip } from '../../context';
 import { FETCH_SETTING } from '../../services/api';
 import { hideLaunchScreen } from '../../services/launchScreen';
 import { onDeviceToken } from '../../services/push';
 import { Images } from '../../assets/images';
+import { firstReadTime } from '../../utils/useStorage';
 import { firstRoute } from './firstRoute';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -27,6 +28,7 @@ export default function SplashScreen() {
     latest.current = { trip, updateFCMToken };
   });
   const routed = useRef(false);
+  const waitStarted = useRef(false);
 
   useEffect(() => {
     FETCH_SETTING((settings, failed) => {
@@ -46,12 +48,21 @@ export default function SplashScreen() {
   const tripRead = trip !== undefined;
   useEffect(() => {
     if (user === undefined || !tripRead || routed.current) return;
-    const timer = setTimeout(() => {
-      routed.current = true;
-      const route = firstRoute(user, latest.current.trip);
-      if (route.action === 'replace') navigation.replace(route.name);
-      else navigation.navigate(route.name, route.params);
-    }, SPLASH_WAIT_MS);
+    // The first wait runs from when both records were read, which may be before this screen
+    // was drawn (the launch logo stands in for it until then); a changed record starts it anew.
+    const now = performance.now();
+    const readAt = Math.max(firstReadTime(AppKey.auth) ?? now, firstReadTime(AppKey.trip) ?? now);
+    const waited = waitStarted.current ? 0 : now - readAt;
+    waitStarted.current = true;
+    const timer = setTimeout(
+      () => {
+        routed.current = true;
+        const route = firstRoute(user, latest.current.trip);
+        if (route.action === 'replace') navigation.replace(route.name);
+        else navigation.navigate(route.name, route.params);
+      },
+      Math.max(0, SPLASH_WAIT_MS - waited),
+    );
     return () => clearTimeout(timer);
   }, [user, tripRead, navigation]);
 

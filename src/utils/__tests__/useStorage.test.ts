@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { Alert } from '../Alert';
-import { useStorage } from '../useStorage';
+import { firstReadTime, readAtLaunch, useStorage } from '../useStorage';
 
 jest.mock('../Alert', () => ({ Alert: jest.fn() }));
 
@@ -186,5 +186,89 @@ describe('ordering', () => {
     await pending;
     expect(await AsyncStorage.getItem(KEY)).toBe('{"a":1}');
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('reads begun at launch', () => {
+  // Each case its own key: a launch read lives in the module until a binding takes it.
+  let n = 0;
+  const launchKey = () => `${KEY}-launch-${++n}`;
+  const getItem = () => AsyncStorage.getItem as jest.MockedFunction<typeof AsyncStorage.getItem>;
+
+  it('gives the first binding its item at the first draw, and later bindings read anew', async () => {
+    const key = launchKey();
+    await AsyncStorage.setItem(key, '{"v":"stored"}');
+    readAtLaunch([key]);
+    await act(async () => {});
+    const readsBefore = getItem().mock.calls.length;
+
+    const seen: unknown[] = [];
+    const first = await renderHook(() => {
+      const binding = useStorage(key);
+      seen.push(binding.storageItem);
+      return binding;
+    });
+    await act(async () => {});
+    expect(seen).toEqual([{ v: 'stored' }]);
+    expect(getItem().mock.calls.length).toBe(readsBefore);
+
+    await AsyncStorage.setItem(key, '{"v":"elsewhere"}');
+    const { result } = await bind(key);
+    expect(result.current.storageItem).toEqual({ v: 'elsewhere' });
+    expect(first.result.current.storageItem).toEqual({ v: 'stored' });
+  });
+
+  it('drops a launch read that a write overtook', async () => {
+    const key = launchKey();
+    await AsyncStorage.setItem(key, '{"v":"old"}');
+    readAtLaunch([key]);
+    const writer = await bind('unrelated');
+    await writer.rerender({ k: key });
+    await act(async () => writer.result.current.updateStorageItem({ v: 'new' }));
+    await writer.unmount();
+
+    const { result } = await bind(key);
+    expect(result.current.storageItem).toEqual({ v: 'new' });
+  });
+
+  it('waits for a launch read still on its way, and reports a failed one', async () => {
+    const key = launchKey();
+    let answer: (text: string | null) => void = () => {};
+    getItem().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    readAtLaunch([key]);
+    const { result } = await renderHook(() => useStorage(key));
+    expect(result.current.storageItem).toBeUndefined();
+    await act(async () => answer('{"v":1}'));
+    expect(result.current.storageItem).toEqual({ v: 1 });
+
+    const failing = launchKey();
+    getItem().mockRejectedValueOnce(new Error('disk gone'));
+    readAtLaunch([failing]);
+    const broken = await renderHook(() => useStorage(failing));
+    await act(async () => {});
+    expect(broken.result.current.storageItem).toBeUndefined();
+    expect(alertMock).toHaveBeenCalledWith('disk gone', 'error');
+  });
+
+  it('times the first read from when the store answered it', async () => {
+    jest.useFakeTimers();
+    try {
+      const key = launchKey();
+      readAtLaunch([key]);
+      await act(async () => {});
+      const answeredAt = firstReadTime(key);
+      expect(answeredAt).toBeDefined();
+      await act(async () => jest.advanceTimersByTime(700));
+      await renderHook(() => useStorage(key));
+      await act(async () => {});
+      expect(firstReadTime(key)).toBe(answeredAt);
+
+      // A binding with no launch read counts from its own read.
+      await act(async () => jest.advanceTimersByTime(300));
+      await bind(key);
+      expect(firstReadTime(key)).toBe(answeredAt! + 1000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

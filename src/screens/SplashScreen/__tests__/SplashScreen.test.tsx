@@ -3,7 +3,7 @@ import '../../../../jest/appStandIns';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
@@ -117,6 +117,25 @@ describe('SplashScreen first route', () => {
     await start({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 } });
     await wait(2000);
     expect(screen.getByTestId('screen-SplashScreen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('counts the first wait from when the records were read, not from its own first draw', async () => {
+    /** Draws the screens only some time after the providers have read the store. */
+    function Later({ ms }: { ms: number }) {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setShown(true), ms);
+        return () => clearTimeout(timer);
+      }, [ms]);
+      return shown ? <ScreenStack screens={SCREENS} initialRouteName="SplashScreen" /> : null;
+    }
+    await renderInApp(<Later ms={800} />);
+    await wait(800);
+    expect(screen.getByTestId('screen-SplashScreen')).toBeOnTheScreen();
+    await wait(1199);
+    expect(destination()).not.toBeOnTheScreen();
+    await wait(1);
+    expect(screen.getByText('LoginOrRegister {}')).toBeOnTheScreen();
   });
 
   it('starts the wait again when the driver record changes before it ends', async () => {

@@ -22,9 +22,10 @@ import {
   timeFor,
 } from '../../../../jest/property';
 import { ScreenStack } from '../../../../jest/renderInApp';
-import { AppKey } from '../../../config';
+import { AppKey, PROVIDER_KEYS } from '../../../config';
 import { AppProvider } from '../../../context';
 import { Alert } from '../../../utils/Alert';
+import { readAtLaunch } from '../../../utils/useStorage';
 import Home from '../../Home';
 import OngoingTrip from '../../OngoingTrip';
 import SplashScreen, { SPLASH_WAIT_MS } from '..';
@@ -138,6 +139,12 @@ function isJson(text: string | undefined): boolean {
     return false;
   }
 }
+type StoredTexts = typeof store extends Arbitrary<infer T> ? T : never;
+const NOTHING_STORED = Object.fromEntries(
+  Object.values(AppKey).map((key) => [key, undefined]),
+) as StoredTexts;
+const ODD_TRIP = '{"from":{"location":{"latitude":{"toString":null}}}}';
+
 const READ_KEYS = [AppKey.auth, AppKey.trip, AppKey.token, AppKey.currency, AppKey.theme];
 
 beforeEach(() => jest.useFakeTimers());
@@ -150,13 +157,15 @@ describe('a start on any stored texts', () => {
     async () => {
       await noUnhandledRejections(async () => {
         await fc.assert(
-          fc.asyncProperty(store, async (texts) => {
+          fc.asyncProperty(store, fc.boolean(), async (texts, atLaunch) => {
             await cleanup();
             await AsyncStorage.clear();
             jest.mocked(Alert).mockClear();
             for (const [key, text] of Object.entries(texts)) {
               if (text !== undefined) await AsyncStorage.setItem(key, text);
             }
+            // Read as the app's start reads them, or by the providers' own bindings.
+            if (atLaunch) readAtLaunch(PROVIDER_KEYS);
             await render(
               <AppProvider>
                 <ScreenStack screens={SCREENS} initialRouteName="SplashScreen" />
@@ -180,7 +189,16 @@ describe('a start on any stored texts', () => {
             const errors = jest.mocked(Alert).mock.calls.filter(([, type]) => type === 'error');
             expect(errors).toHaveLength(unreadable.length);
           }),
-          { numRuns: runs(60) },
+          {
+            numRuns: runs(60),
+            examples: [
+              // A coordinate that cannot even be turned into a number.
+              [
+                { ...NOTHING_STORED, [AppKey.auth]: '{"vehicle_id":{}}', [AppKey.trip]: ODD_TRIP },
+                false,
+              ],
+            ],
+          },
         );
       });
     },
