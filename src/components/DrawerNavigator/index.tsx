@@ -22,6 +22,7 @@ import React, {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -160,7 +161,11 @@ function DrawerView({
 
   const [panelWidth, setPanelWidth] = useState(() => Dimensions.get('window').width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Moves only on a change: a drawer at rest asks for no frames.
+  const shownOpen = useRef(open);
   useEffect(() => {
+    if (shownOpen.current === open) return;
+    shownOpen.current = open;
     const move = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DRAWER_MOVE_MS,

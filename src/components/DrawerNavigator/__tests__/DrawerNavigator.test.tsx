@@ -115,6 +115,21 @@ describe('DrawerNavigator', () => {
     expect(screen.getByText('Home 0 closed')).toBeOnTheScreen();
   });
 
+  it('asks for animation frames only while it moves', async () => {
+    const frames = jest.spyOn(global, 'requestAnimationFrame');
+    const ref = await showDrawer();
+    await moved();
+    expect(frames).not.toHaveBeenCalled();
+
+    await act(async () => ref.current?.dispatch(DrawerActions.openDrawer()));
+    expect(frames).toHaveBeenCalled();
+    await moved();
+    frames.mockClear();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+
   it('closes on Back before leaving the screen', async () => {
     const ref = await showDrawer();
     await act(async () => ref.current?.dispatch(DrawerActions.openDrawer()));
