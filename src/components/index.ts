@@ -9,6 +9,7 @@ export { Card, type CardProps } from './Card';
 export { CardAction, type CardActionProps, CardActions } from './CardAction';
 export { CompleteCard, type CompleteCardProps } from './CompleteCard';
 export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
+export { WelcomeLines, type WelcomeLinesProps } from './ContainerAuth/WelcomeLines';
 export { ContainerRegister, type ContainerRegisterProps } from './ContainerRegister';
 export { CountryPicker, type CountryPickerProps } from './CountryPicker';
 export { CustomMenuBar } from './CustomMenuBar';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ContainerAuth, Text } from '../../components';
+import { Button, ContainerAuth, Text, WelcomeLines } from '../../components';
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
 
@@ -17,16 +17,10 @@ export default function LoginOrRegister() {
 
   return (
     <ContainerAuth>
-      <View style={styles.welcome} testID="screen-LoginOrRegister">
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.dark }]}>
-          Welcome To
-        </Text>
-        <Text style={[styles.heading, { color: colors.primary.regular }]}>ZELNA Taxi</Text>
-        <Text style={[styles.line, { color: colors.gray.regular }]}>
-          new way to track booking & management,
-        </Text>
-        <Text style={[styles.line, { color: colors.gray.regular }]}>start driving with us</Text>
-      </View>
+      <WelcomeLines
+        testID="screen-LoginOrRegister"
+        firstLine="new way to track booking & management,"
+      />
 
       <View style={styles.actions}>
         <Button onPress={openSignIn} style={[styles.button, { backgroundColor: colors.gray.dark }]}>
@@ -54,17 +48,6 @@ export default function LoginOrRegister() {
 }
 
 const styles = StyleSheet.create({
-  welcome: { marginTop: '18%' },
-  heading: {
-    ...Typography.FONT_BOLD,
-    fontSize: Typography.FONT_SIZE_36,
-    textTransform: 'capitalize',
-  },
-  line: {
-    ...Typography.FONT_MEDIUM,
-    fontSize: Typography.FONT_SIZE_18,
-    marginTop: 6,
-  },
   actions: { marginTop: 'auto', marginBottom: '10%' },
   button: { width: '100%', borderRadius: 20, paddingVertical: 16, marginTop: 14 },
   buttonLabel: {

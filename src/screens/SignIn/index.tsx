@@ -11,10 +11,11 @@ import {
   Loader,
   Text,
   TextInput,
+  WelcomeLines,
 } from '../../components';
 import { DefaultCountryCode, DefaultCountryName } from '../../config';
 import { useTheme } from '../../context';
-import { Colors, Typography } from '../../styles';
+import { Typography } from '../../styles';
 import { useMobileOtp, useWhileShown } from '../../utils';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -69,16 +70,7 @@ export default function SignIn() {
 
   return (
     <ContainerAuth>
-      <View style={styles.welcome} testID="screen-SignIn">
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.dark }]}>
-          Welcome To
-        </Text>
-        <Text style={[styles.heading, { color: Colors.primary.regular }]}>ZELNA Taxi</Text>
-        <Text style={[styles.line, { color: colors.gray.regular }]}>
-          New way to track booking & management,
-        </Text>
-        <Text style={[styles.line, { color: colors.gray.regular }]}>start driving with us</Text>
-      </View>
+      <WelcomeLines testID="screen-SignIn" firstLine="New way to track booking & management," />
 
       <View style={styles.form}>
         <Pressable
@@ -131,17 +123,6 @@ export default function SignIn() {
 const SHADOW_COLOR = '#000';
 
 const styles = StyleSheet.create({
-  welcome: { marginTop: '18%' },
-  heading: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
-    fontSize: Typography.FONT_SIZE_36,
-    textTransform: 'capitalize',
-  },
-  line: {
-    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
-    fontSize: Typography.FONT_SIZE_18,
-    marginTop: 6,
-  },
   form: { marginTop: 40 },
   country: {
     minHeight: 52,
