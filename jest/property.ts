@@ -151,3 +151,18 @@ export async function noUnhandledRejections(check: () => Promise<void>): Promise
     process.off('unhandledRejection', onUnhandled);
   }
 }
+
+/**
+ * Runs `check` as `noUnhandledRejections` does, with console.error caught and handed to it:
+ * React's complaints (a repeated key, an update on a screen that is gone) are faults too.
+ */
+export async function withComplaintsCaught(
+  check: (complaints: jest.SpyInstance) => Promise<void>,
+): Promise<void> {
+  const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await noUnhandledRejections(() => check(complaints));
+  } finally {
+    complaints.mockRestore();
+  }
+}

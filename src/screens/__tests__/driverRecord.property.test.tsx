@@ -17,7 +17,7 @@ import {
   drawn,
   fc,
   member,
-  noUnhandledRejections,
+  withComplaintsCaught,
   runs,
   timeFor,
   unprintable,
@@ -133,30 +133,25 @@ describe.each(CASES)('$name given any driver record', ({ ui, shows }) => {
   it(
     "draws the driver's name, number and balance as text",
     async () => {
-      const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
-      try {
-        await noUnhandledRejections(async () => {
-          await fc.assert(
-            fc.asyncProperty(driverRecord, async (user) => {
-              await cleanup();
-              await AsyncStorage.clear();
-              jest.mocked(DRIVER_RIDES).mockClear();
-              await renderInApp(ui, { user, currency: 'USD', language: 'en' });
-              // What the store gives back: JSON has no infinities.
-              const stored: unknown = JSON.parse(JSON.stringify(user));
-              shows(stored);
-              // The profile's drives come, and it is drawn again without failing.
-              const rides = jest.mocked(DRIVER_RIDES).mock.lastCall?.[1];
-              if (rides) await act(async () => rides([], false));
-              shows(stored);
-              expect(complaints).not.toHaveBeenCalled();
-            }),
-            { numRuns: runs(40) },
-          );
-        });
-      } finally {
-        complaints.mockRestore();
-      }
+      await withComplaintsCaught(async (complaints) => {
+        await fc.assert(
+          fc.asyncProperty(driverRecord, async (user) => {
+            await cleanup();
+            await AsyncStorage.clear();
+            jest.mocked(DRIVER_RIDES).mockClear();
+            await renderInApp(ui, { user, currency: 'USD', language: 'en' });
+            // What the store gives back: JSON has no infinities.
+            const stored: unknown = JSON.parse(JSON.stringify(user));
+            shows(stored);
+            // The profile's drives come, and it is drawn again without failing.
+            const rides = jest.mocked(DRIVER_RIDES).mock.lastCall?.[1];
+            if (rides) await act(async () => rides([], false));
+            shows(stored);
+            expect(complaints).not.toHaveBeenCalled();
+          }),
+          { numRuns: runs(40) },
+        );
+      });
     },
     timeFor(60_000),
   );

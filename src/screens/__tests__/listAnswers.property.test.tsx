@@ -17,7 +17,7 @@ import {
   drawn,
   fc,
   member,
-  noUnhandledRejections,
+  withComplaintsCaught,
   runs,
   timeFor,
   unprintable,
@@ -237,42 +237,37 @@ describe.each(CASES)('$name given any answer', ({ Screen, operation, row, card, 
     'draws one card per record, its members as text, and the fallbacks',
     async () => {
       // React's complaints (a repeated key among them) are faults too.
-      const complaints = jest.spyOn(console, 'error').mockImplementation(() => {});
-      try {
-        await noUnhandledRejections(async () => {
-          await fc.assert(
-            // A second answer replaces the list, as a reload does.
-            fc.asyncProperty(
-              fc.array(outcomeOf(row), { minLength: 1, maxLength: 2 }),
-              async (outcomes) => {
-                await cleanup();
-                await AsyncStorage.clear();
-                operation.mockClear();
-                await renderInApp(<ScreenStack screens={{ Screen }} />, {
-                  user: DRIVER,
-                  currency: 'USD',
-                  language: 'en',
-                });
-                const completion = operation.mock.lastCall?.at(-1) as Completion;
-                for (const [result, failed] of outcomes) {
-                  jest.mocked(Alert).mockClear();
-                  await act(async () => completion(result, failed));
+      await withComplaintsCaught(async (complaints) => {
+        await fc.assert(
+          // A second answer replaces the list, as a reload does.
+          fc.asyncProperty(
+            fc.array(outcomeOf(row), { minLength: 1, maxLength: 2 }),
+            async (outcomes) => {
+              await cleanup();
+              await AsyncStorage.clear();
+              operation.mockClear();
+              await renderInApp(<ScreenStack screens={{ Screen }} />, {
+                user: DRIVER,
+                currency: 'USD',
+                language: 'en',
+              });
+              const completion = operation.mock.lastCall?.at(-1) as Completion;
+              for (const [result, failed] of outcomes) {
+                jest.mocked(Alert).mockClear();
+                await act(async () => completion(result, failed));
 
-                  const records = recordsOf(result);
-                  const cards = screen.queryAllByTestId(card);
-                  expect(cards).toHaveLength(records.length);
-                  records.forEach((one, index) => shows(one, cards[index]));
-                  after?.(result);
-                }
-                expect(complaints).not.toHaveBeenCalled();
-              },
-            ),
-            { numRuns: runs(30) },
-          );
-        });
-      } finally {
-        complaints.mockRestore();
-      }
+                const records = recordsOf(result);
+                const cards = screen.queryAllByTestId(card);
+                expect(cards).toHaveLength(records.length);
+                records.forEach((one, index) => shows(one, cards[index]));
+                after?.(result);
+              }
+              expect(complaints).not.toHaveBeenCalled();
+            },
+          ),
+          { numRuns: runs(30) },
+        );
+      });
     },
     timeFor(60_000),
   );
