@@ -53,7 +53,7 @@ const DRAWER_ROUTES: readonly [route: string, screen: ScreenName, title: string]
 const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 /**
- * The drawer, with its navigator library, comes after the splash, loaded when it first opens
+ * The drawer navigator comes after the splash, loaded when the drawer first opens
  * or while the splash waits to open it; a start that leads to the welcome screen never loads it.
  */
 export const RootDrawer = lazyScreen(async () => {
