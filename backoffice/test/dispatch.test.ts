@@ -78,6 +78,55 @@ describe('who a booking may be offered to', () => {
     assert.equal((await accept(second.driverOrder_id)).json.error, false);
     await server.admin('/bookings/cancel', { booking_id: second.booking.id });
   });
+
+  it('keeps a driver to the first ride while it waits at the pickup and while it is under way', async () => {
+    await goOnline(JEAN);
+    const send = async (body: Record<string, unknown> = {}) => {
+      const { json } = await server.admin('/bookings', { driver_id: JEAN, ...body });
+      assert.equal(json.error, false, json.message);
+      return json.data;
+    };
+    const update = (order_id: number, status: string, otp?: string) =>
+      server.api('/updateBooking', { user_id: JEAN, order_id, status, otp });
+    const ahead = await send({ type: 'upcoming' });
+    assert.equal((await update(ahead.driverOrder_id, 'accept')).json.data.stage, 'scheduled');
+    const first = await send();
+    const second = await send();
+    assert.equal((await update(first.driverOrder_id, 'accept')).json.error, false);
+
+    const stages: [string, string, string?][] = [
+      ['pickUp', 'picked_up'],
+      ['ongoing', 'ongoing', first.booking.start_code],
+    ];
+    for (const [word, stage, otp] of stages) {
+      const moved = await update(first.driverOrder_id, word, otp);
+      assert.equal(moved.json.data?.stage, stage, moved.json.message);
+
+      const offered = await server.admin('/bookings', { driver_id: JEAN });
+      assert.equal(offered.status, 400, `offer at ${stage}`);
+      assert.match(offered.json.message, /on a ride/);
+      const refused: [number, string][] = [
+        [second.driverOrder_id, 'accept'],
+        [ahead.booking.id, 'startride'],
+      ];
+      for (const [order, other] of refused) {
+        const answer = await update(order, other);
+        assert.equal(answer.json.error, true, `${other} at ${stage}`);
+        assert.match(answer.json.message, /ride under way/);
+      }
+    }
+    const held = (await server.admin('/bookings?limit=5')).json.data.map(
+      (b: { id: number; stage: string }) => [b.id, b.stage],
+    );
+    assert.deepEqual(held.slice(0, 3), [
+      [second.booking.id, 'requested'],
+      [first.booking.id, 'ongoing'],
+      [ahead.booking.id, 'scheduled'],
+    ]);
+    for (const sent of [first, second, ahead]) {
+      await server.admin('/bookings/cancel', { booking_id: sent.booking.id });
+    }
+  });
 });
 
 describe('the bookings list', () => {
