@@ -197,6 +197,31 @@ describe('request bodies', () => {
       '{"ifsc":"RAW1","user_id":7,"bank_name":"Rawbank","branch_name":"Lubumbashi","bank_account_no":"0012"}',
     ],
     [
+      'UPDATE_DETAILS sends the car documents group in wire order',
+      (done) =>
+        api.UPDATE_DETAILS(
+          {
+            registration_certificate: 'http://x/u/rc',
+            pollution_certificate: 'http://x/u/pollution',
+            driving_licence: 'http://x/u/drive',
+            user_id: 7,
+          },
+          done,
+        ),
+      '/updateDriverDetails',
+      '{"user_id":7,"driving_licence":"http://x/u/drive","pollution_certificate":"http://x/u/pollution","registration_certificate":"http://x/u/rc"}',
+    ],
+    [
+      'UPDATE_DETAILS sends the identity documents group in wire order',
+      (done) =>
+        api.UPDATE_DETAILS(
+          { user_id: 7, aadhar: 'http://x/u/aadhar', pan: 'http://x/u/pan' },
+          done,
+        ),
+      '/updateDriverDetails',
+      '{"pan":"http://x/u/pan","aadhar":"http://x/u/aadhar","user_id":7}',
+    ],
+    [
       'DRIVER_DETAILS with only driver_id',
       (done) => api.DRIVER_DETAILS({ driver_id: 31 }, done),
       '/driverDetails',
