@@ -140,6 +140,20 @@ describe('RegisterTwo', () => {
     expect(UPDATE_DETAILS).not.toHaveBeenCalled();
   });
 
+  it.each([0, ''])(
+    'asks for the category before the picture when the one chosen has the id %p',
+    async (id) => {
+      await showCarDetails();
+      await answer(GET_CATEGORIES, [{ id, title: 'No category' }, ...CATEGORIES], false);
+      await fireEvent.press(screen.getByRole('combobox', { name: 'Car category' }));
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'No category' }));
+      await typeCar(CAR);
+      await press('next');
+      expect(jest.mocked(Alert).mock.calls).toEqual([['Add your Car Category to proceed.']]);
+      expect(UPDATE_DETAILS).not.toHaveBeenCalled();
+    },
+  );
+
   it("makes the answer the signed-in record, with the provider's notice, and opens the identity papers", async () => {
     await showCarDetails();
     await uploadPicture('http://office/uploads/car.jpg');
