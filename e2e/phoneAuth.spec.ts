@@ -39,7 +39,8 @@ const page_html = `<!doctype html>
 <script type="module">
   import * as phoneAuth from '/src/services/phoneAuth/phoneAuth.web';
   window.phoneAuth = phoneAuth;
-  phoneAuth.initializeCloud();
+  // A cold page, like the app in the browser, leaves the cloud to the module's first call.
+  if (!new URLSearchParams(location.search).has('cold')) phoneAuth.initializeCloud();
   document.body.dataset.ready = 'yes';
 </script>
 </head><body></body></html>`;
@@ -119,8 +120,8 @@ test.beforeEach(async () => {
   await fetch(`${EMULATOR}/accounts`, { method: 'DELETE' });
 });
 
-async function openPage(page: Page, emulatorHost = EMULATOR_HOST) {
-  await page.goto(`${origin}/?emulator=${encodeURIComponent(emulatorHost)}`);
+async function openPage(page: Page, emulatorHost = EMULATOR_HOST, { cold = false } = {}) {
+  await page.goto(`${origin}/?emulator=${encodeURIComponent(emulatorHost)}${cold ? '&cold' : ''}`);
   await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
 }
 
@@ -158,32 +159,37 @@ async function codeFor(verificationId: string): Promise<string> {
 type Handle = { verificationId: string };
 type CloudUser = { uid: string; phoneNumber: string; email: string; displayName: string };
 
-test('a confirmed code signs the driver in, and the session survives a reload until sign-out', async ({
-  page,
-}) => {
-  await openPage(page);
-  const number = '+243811000001';
-  const handle = ok(await call<Handle>(page, 'sendCode', number));
-  expect(handle.verificationId).not.toBe('');
+const pages = [
+  { kind: 'a page that initialises the cloud on load', cold: false, number: '+243811000001' },
+  { kind: 'a page that leaves it to the first call', cold: true, number: '+243811000006' },
+];
+for (const { kind, cold, number } of pages) {
+  test(`a confirmed code signs the driver in, and the session survives a reload until sign-out, on ${kind}`, async ({
+    page,
+  }) => {
+    await openPage(page, EMULATOR_HOST, { cold });
+    const handle = ok(await call<Handle>(page, 'sendCode', number));
+    expect(handle.verificationId).not.toBe('');
 
-  const code = await codeFor(handle.verificationId);
-  expect(code).toMatch(/^\d{6}$/);
-  const { user } = ok(await call<{ user: CloudUser }>(page, 'confirmCode', handle, code));
-  expect(user).toMatchObject({ phoneNumber: number, email: '', displayName: '' });
-  expect(user.uid).not.toBe('');
+    const code = await codeFor(handle.verificationId);
+    expect(code).toMatch(/^\d{6}$/);
+    const { user } = ok(await call<{ user: CloudUser }>(page, 'confirmCode', handle, code));
+    expect(user).toMatchObject({ phoneNumber: number, email: '', displayName: '' });
+    expect(user.uid).not.toBe('');
 
-  await page.reload();
-  await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
-  expect(ok(await call<CloudUser | null>(page, 'currentUser'))).toMatchObject({
-    uid: user.uid,
-    phoneNumber: number,
+    await page.reload();
+    await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
+    expect(ok(await call<CloudUser | null>(page, 'currentUser'))).toMatchObject({
+      uid: user.uid,
+      phoneNumber: number,
+    });
+
+    ok(await call(page, 'signOut'));
+    await page.reload();
+    await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
+    expect(ok(await call(page, 'currentUser'))).toBeNull();
   });
-
-  ok(await call(page, 'signOut'));
-  await page.reload();
-  await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
-  expect(ok(await call(page, 'currentUser'))).toBeNull();
-});
+}
 
 test('a second code request on the same page is answered too, and its code confirms', async ({
   page,
