@@ -4,7 +4,7 @@
 // The driving cases run on a build of the app with the bench's probes (EXPO_PUBLIC_BENCH=1),
 // so that the start is measured on a build without them.
 // Figures, not assertions: a budget over its limit is printed as such and the run still ends
-// well. Options: --loads N (1× CPU, default 15), --slow-loads N (4× CPU, default 5),
+// well. Options: --loads N (rounds at 1× CPU, default 21), --slow-loads N (4× CPU, default 9),
 // --requests N (booking intake, default 100), --rounds N (the shift's rounds of 10 requests and
 // a trip, default 50), --only start,intake,shift (some cases alone),
 // --skip-build (reuse the exports of the last run).
@@ -17,7 +17,7 @@ import { shift } from './cases/shift.mjs';
 import { start } from './cases/start.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { CACHE, ROOT, blankApp, exportBuild } from './lib/builds.mjs';
-import { printTable } from './lib/report.mjs';
+import { printSpreadTable, printTable } from './lib/report.mjs';
 import { serveExport } from './lib/server.mjs';
 
 /** Every case the run measures, in order; a new one takes the same context and gives rows. */
@@ -25,8 +25,8 @@ const CASES = { start, intake, shift };
 
 const { values } = parseArgs({
   options: {
-    loads: { type: 'string', default: '15' },
-    'slow-loads': { type: 'string', default: '5' },
+    loads: { type: 'string', default: '21' },
+    'slow-loads': { type: 'string', default: '9' },
     requests: { type: 'string', default: '100' },
     rounds: { type: 'string', default: '50' },
     only: { type: 'string', default: Object.keys(CASES).join(',') },
@@ -99,10 +99,10 @@ async function main() {
     for (const name of only) {
       log(`bench: ${name}…`);
       const { rows, notes = [], title } = await CASES[name](context);
-      const what =
-        title ?? `medians of ${context.loads} loads at 1× CPU and ${context.slowLoads} at 4×`;
-      console.log(`\n${name}: ${what}, measured ${date} (headless Chromium, 360×760)\n`);
-      printTable(rows);
+      console.log(`\n${name}: ${title}, measured ${date} (headless Chromium, 360×760)\n`);
+      // Figures taken over many loads come with their spread.
+      if (rows.some((row) => Array.isArray(row.app))) printSpreadTable(rows);
+      else printTable(rows);
       for (const note of notes) console.log(`\n${note}`);
       console.log('');
     }

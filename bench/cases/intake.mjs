@@ -82,12 +82,14 @@ export async function intake({ browser, bench, requests, log }) {
   rows.push(
     ...[
       ['median', median(frame)],
-      ['p95', percentile(frame, 95)],
-    ].map(([which, value]) => ({
+      ['p95', percentile(frame, 95), FRAME_MS],
+      ['slowest', Math.max(...frame)],
+    ].map(([which, value, limit]) => ({
       figure: `push delivered → start of the frame drawing the card, ${which}`,
       unit: 'ms',
       app: value,
       digits: 1,
+      limit,
     })),
   );
   return { rows, title: `${requests} booking requests on Home at 1× CPU, each declined` };

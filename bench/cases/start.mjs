@@ -1,63 +1,100 @@
-// The start: bundle sizes, first paint, the splash, the welcome screen and the heap, for the
-// app and the blank template, loaded one after the other in the same run.
+// The start: bundle sizes, the app's own splash, the welcome screen, Home with its map for a
+// signed-in driver, and the heap, beside the blank template loaded in the same run. Each
+// screen's moment is the paint of its own content, taken the same way in both apps: the app's
+// splash logo as the app draws it (not the page's launch logo), the template's greeting text.
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { filesOf, hermesBundle, sizes } from '../lib/builds.mjs';
 import { hermesComposition } from '../lib/composition.mjs';
 import { measureLoad } from '../lib/browser.mjs';
-import { median } from '../lib/report.mjs';
+import { POSITION, STORED, storeRecords } from '../lib/driving.mjs';
 
 /** The splash screen's fixed wait before it routes. */
 export const SPLASH_WAIT_MS = 2000;
 
-const SCREENS = {
-  app: {
-    splashScreen: '[data-testid="screen-SplashScreen"]',
-    welcome: '[data-testid="screen-LoginOrRegister"]',
-  },
-  // The template's only screen is its greeting text.
-  blank: { firstScreen: '#root [dir="auto"]' },
+/** What each screen's moment waits for (see `observe` in lib/browser.mjs). */
+const APP_SCREENS = {
+  splash: { image: '[data-testid="screen-SplashScreen"] [style*="background-image"]' },
+  welcome: { texts: '[data-testid="screen-LoginOrRegister"]' },
+  // The schematic map is a vector drawing: its grid's first line is its frame.
+  home: { texts: '[data-testid="online-sheet"]', drawn: '[data-testid="map"] svg line' },
 };
+// The template's only screen is its greeting text.
+const BLANK_SCREENS = { first: { texts: '#root [dir="auto"]' } };
+
+/** The three loads of a round: the app to its welcome, the app to Home, the template. */
+const LOADS = {
+  welcome: (app) => ({ url: app.url, screens: APP_SCREENS, until: 'welcome' }),
+  // A driver who finished registering and was approved, the phone's position granted.
+  home: (app) => ({
+    url: app.url,
+    screens: APP_SCREENS,
+    until: 'home',
+    contextOptions: { geolocation: POSITION, permissions: ['geolocation'] },
+    beforeScripts: [[storeRecords, STORED]],
+  }),
+  blank: (_, blank) => ({ url: blank.url, screens: BLANK_SCREENS, until: 'first' }),
+};
+
+/** Names a bench build marks or counts by; a build without the probes holds none of them. */
+const PROBE_NAMES = [
+  '__benchProbes',
+  'push-delivered',
+  'booking-card-laid-out',
+  'booking-card-frame',
+  'bookingReceivers',
+  'pushHandlers',
+];
 
 /** The JavaScript files loaded before `moment`, by their path in the export. */
 function loadedBefore(scripts, moment) {
   return [...new Set(scripts.filter((s) => s.end <= moment).map((s) => s.path))];
 }
 
+/** How many of the probe names appear in the files of an export (bytecode strings included). */
+async function probeNamesIn(files) {
+  const found = new Set();
+  for (const file of files) {
+    const text = (await readFile(file)).toString('latin1');
+    for (const name of PROBE_NAMES) if (text.includes(name)) found.add(name);
+  }
+  return found;
+}
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+
 /**
  * @param {{ browser: import('@playwright/test').Browser, app: object, blank: object,
  *   loads: number, slowLoads: number, log: (line: string) => void }} context
  */
 export async function start({ browser, app, blank, loads, slowLoads, log }) {
-  const samples = { app: { 1: [], 4: [] }, blank: { 1: [], 4: [] } };
+  const samples = {
+    1: { welcome: [], home: [], blank: [] },
+    4: { welcome: [], home: [], blank: [] },
+  };
+  const kinds = Object.keys(LOADS);
   for (const [cpuRate, count] of [
     [1, loads],
     [4, slowLoads],
   ]) {
     for (let i = 0; i < count; i++) {
-      // Interleaved, and in turn first, so neither build has the warmer machine.
-      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      for (const name of order) {
-        const target = name === 'app' ? app : blank;
-        const until = name === 'app' ? 'welcome' : 'firstScreen';
-        const sample = await measureLoad(browser, {
-          url: target.url,
-          cpuRate,
-          screens: SCREENS[name],
-          until,
-        });
-        samples[name][cpuRate].push(sample);
+      // Interleaved, each kind first in turn, so that none has the quieter machine.
+      const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
+      for (const kind of order) {
+        const load = LOADS[kind](app, blank);
+        samples[cpuRate][kind].push(await measureLoad(browser, { ...load, cpuRate }));
       }
-      log(`  start at ${cpuRate}× CPU: load ${i + 1} of ${count}`);
+      log(`  start at ${cpuRate}× CPU: round ${i + 1} of ${count}`);
     }
   }
 
-  const first = (name) => samples[name][1][0];
-  // The app's start code is what loads before its own splash screen is drawn; the
-  // template's is everything it loads before its one screen.
+  const first = samples[1];
+  // The app's start code is what it loads before its own splash is painted; the template's is
+  // everything it loads before its one screen.
   const startScripts = {
-    app: loadedBefore(first('app').scripts, first('app').marks.splashScreen),
-    blank: loadedBefore(first('blank').scripts, first('blank').marks.firstScreen),
+    app: loadedBefore(first.welcome[0].scripts, first.welcome[0].marks.splash),
+    blank: loadedBefore(first.blank[0].scripts, first.blank[0].marks.first),
   };
   const inExport = (build, paths) => paths.map((p) => path.join(build.web, p));
   const startJs = {
@@ -68,9 +105,15 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
     app: await sizes(await filesOf(path.join(app.web, '_expo'), '.js')),
     blank: await sizes(await filesOf(path.join(blank.web, '_expo'), '.js')),
   };
+  const fontsOf = async (build) =>
+    sizes((await filesOf(build.web, '')).filter((file) => FONT_FILE.test(file)));
+  const fonts = { app: await fontsOf(app), blank: await fontsOf(blank) };
   const hermes = { app: await hermesBundle(app.android), blank: await hermesBundle(blank.android) };
+  const probes = await probeNamesIn([
+    ...(await filesOf(path.join(app.web, '_expo'), '.js')),
+    ...(await filesOf(path.join(app.android, '_expo'), '.hbc')),
+  ]);
 
-  const timing = (name, rate, pick) => median(samples[name][rate].map(pick));
   const rows = [
     {
       figure: 'web JavaScript before the splash, raw',
@@ -83,13 +126,7 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
       unit: 'KB',
       app: startJs.app.gzip,
       blank: startJs.blank.gzip,
-      budget: 2.5,
-    },
-    {
-      figure: 'web JavaScript in total, raw',
-      unit: 'KB',
-      app: allJs.app.raw,
-      blank: allJs.blank.raw,
+      budget: 1.8,
     },
     {
       figure: 'web JavaScript in total, gzipped',
@@ -97,69 +134,97 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
       app: allJs.app.gzip,
       blank: allJs.blank.gzip,
     },
+    { figure: 'web fonts shipped', unit: 'KB', app: fonts.app.raw, blank: fonts.blank.raw },
     {
       figure: 'Android Hermes bundle',
       unit: 'KB',
       app: hermes.app,
       blank: hermes.blank,
-      budget: 2,
+      budget: 1.8,
+    },
+    {
+      figure: 'probe names in the web and Android builds',
+      unit: 'count',
+      app: probes.size,
+      exactly: 0,
     },
   ];
   for (const rate of [1, 4]) {
     const at = rate === 1 ? '' : ` (${rate}× CPU)`;
-    const fcp = (s) => s.marks.firstContentfulPaint;
-    const blankFcp = timing('blank', rate, fcp);
-    const appWelcome = timing('app', rate, (s) => s.marks.welcome);
+    const of = (kind, pick) => samples[rate][kind].map(pick);
+    const blankFirst = of('blank', (s) => s.marks.first);
+    const beyondWait = (kind, mark) => of(kind, (s) => s.marks[mark] - SPLASH_WAIT_MS);
     rows.push(
       {
-        figure: `first contentful paint${at}`,
+        figure: `first contentful paint (the page's launch logo)${at}`,
         unit: 'ms',
-        app: timing('app', rate, fcp),
-        blank: blankFcp,
-        budget: 1,
-      },
-      // The app's splash is its launch logo; the template's first screen is all it shows.
-      {
-        figure: `splash painted${at}`,
-        unit: 'ms',
-        app: timing('app', rate, (s) => s.marks['element:launch-logo']),
-        blank: blankFcp,
-        budget: 1,
+        app: of('welcome', (s) => s.marks.firstContentfulPaint),
+        blank: of('blank', (s) => s.marks.firstContentfulPaint),
       },
       {
-        figure: `app's own splash screen drawn${at}`,
+        figure: `app's own splash painted, to the blank's screen${at}`,
         unit: 'ms',
-        app: timing('app', rate, (s) => s.marks.splashScreen),
-        blank: blankFcp,
+        app: of('welcome', (s) => s.marks.splash),
+        blank: blankFirst,
+        budget: 1.5,
       },
       {
-        figure: `welcome screen painted${at}`,
+        figure: `welcome painted${at}`,
         unit: 'ms',
-        app: appWelcome,
-        blank: timing('blank', rate, (s) => s.marks.firstScreen),
+        app: of('welcome', (s) => s.marks.welcome),
       },
       {
-        figure: `welcome beyond the ${SPLASH_WAIT_MS} ms wait, to blank first paint${at}`,
+        figure: `welcome beyond the ${SPLASH_WAIT_MS} ms wait, to the blank's screen${at}`,
         unit: 'ms',
-        app: appWelcome - SPLASH_WAIT_MS,
-        blank: blankFcp,
-        budget: rate === 1 ? 1.3 : undefined,
+        app: beyondWait('welcome', 'welcome'),
+        blank: blankFirst,
+        budget: rate === 1 ? 1.2 : undefined,
       },
       {
-        figure: `heap after a forced GC${at}`,
+        figure: `Home with its map painted, signed-in driver${at}`,
+        unit: 'ms',
+        app: of('home', (s) => s.marks.home),
+      },
+      {
+        figure: `Home with its map beyond the wait, to the blank's screen${at}`,
+        unit: 'ms',
+        app: beyondWait('home', 'home'),
+        blank: blankFirst,
+        budget: rate === 1 ? 1.5 : undefined,
+      },
+      {
+        figure: `heap after a forced GC, welcome${at}`,
         unit: 'KB',
-        app: timing('app', rate, (s) => s.heap),
-        blank: timing('blank', rate, (s) => s.heap),
-        budget: rate === 1 ? 2 : undefined,
+        app: of('welcome', (s) => s.heap),
+        blank: of('blank', (s) => s.heap),
+        budget: rate === 1 ? 1.8 : undefined,
+      },
+      {
+        figure: `heap after a forced GC, Home${at}`,
+        unit: 'KB',
+        app: of('home', (s) => s.heap),
+      },
+      {
+        figure: `logo downloads before the welcome${at}`,
+        unit: 'count',
+        app: of(
+          'welcome',
+          (s) => s.resources.filter((r) => /\/logo[^/]*\.png$/.test(r.path)).length,
+        ),
+        exactly: 1,
       },
     );
   }
   return {
     rows,
+    title:
+      `${loads} rounds at 1× CPU and ${slowLoads} at 4×, each of three loads in turn first: ` +
+      'the app to its welcome, the app to Home, the blank app',
     notes: [
       `app start scripts: ${startScripts.app.join(', ')}`,
+      probes.size > 0 ? `probe names found: ${[...probes].join(', ')}` : '',
       await androidComposition(app.android, blank.android),
-    ],
+    ].filter(Boolean),
   };
 }
 

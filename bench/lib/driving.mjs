@@ -20,7 +20,7 @@ const DRIVER = {
 export const POSITION = { latitude: -11.6601, longitude: 27.479 };
 
 /** What the phone holds before the start, under the app's storage keys. */
-const STORED = {
+export const STORED = {
   login: DRIVER,
   token: { token: DRIVER.app_token_id },
   pushDevice: { token: DRIVER.app_token_id },
@@ -30,7 +30,7 @@ const STORED = {
 };
 
 /** Runs in the page before its scripts: the records of a driver who signed in on this phone. */
-function storeRecords(stored) {
+export function storeRecords(stored) {
   if (window.localStorage.getItem('ZelnaTaxisforDrivers@login')) return;
   for (const [suffix, value] of Object.entries(stored)) {
     window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
