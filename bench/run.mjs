@@ -46,6 +46,8 @@ function settingsFor(port, more = {}) {
     EXPO_PUBLIC_MAPS_ORIGIN: origin,
     EXPO_PUBLIC_PUSH_URL: `${origin}/push`,
     EXPO_PUBLIC_FIREBASE_API_KEY: 'bench-key',
+    // A production bundle takes these loopback http addresses only when told so.
+    EXPO_PUBLIC_LOCAL_SERVICES: '1',
     ...more,
   };
 }

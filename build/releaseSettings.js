@@ -103,6 +103,11 @@ const RULES = [
     () => 'must be empty: a release build signs in with the real Firebase project',
   ],
   [
+    'EXPO_PUBLIC_LOCAL_SERVICES',
+    false,
+    () => "must be empty: a release build talks to the deployment's services",
+  ],
+  [
     'EXPO_PUBLIC_BENCH',
     false,
     () => "must be empty: a release build carries none of the bench's timing marks",

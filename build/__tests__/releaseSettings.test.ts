@@ -84,6 +84,11 @@ describe('each refusal of a production build', () => {
       '1',
       "EXPO_PUBLIC_BENCH must be empty: a release build carries none of the bench's timing marks",
     ],
+    [
+      'EXPO_PUBLIC_LOCAL_SERVICES',
+      '1',
+      "EXPO_PUBLIC_LOCAL_SERVICES must be empty: a release build talks to the deployment's services",
+    ],
     ['EXPO_PUBLIC_GOOGLE_MAP_KEY', '', 'EXPO_PUBLIC_GOOGLE_MAP_KEY is missing'],
     [
       'EXPO_PUBLIC_GOOGLE_MAP_KEY',

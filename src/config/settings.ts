@@ -29,6 +29,7 @@ function fromBuild(): Env {
   return {
     NODE_ENV: process.env.NODE_ENV,
     EXPO_PUBLIC_PRODUCTION: process.env.EXPO_PUBLIC_PRODUCTION,
+    EXPO_PUBLIC_LOCAL_SERVICES: process.env.EXPO_PUBLIC_LOCAL_SERVICES,
     EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
     EXPO_PUBLIC_API_TIMEOUT_MS: process.env.EXPO_PUBLIC_API_TIMEOUT_MS,
     EXPO_PUBLIC_GOOGLE_MAP_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAP_KEY,
@@ -65,11 +66,19 @@ function timeLimit(text: string): number {
   return ms;
 }
 
-// A release bundle may still be tried against servers on the same machine.
-const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i;
+/** "https://host…" with no user or password in it: what a release build's check takes. */
+const HTTPS_ADDRESS = /^https:\/\/[^/?#@\s]+([/?#]|$)/i;
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?([/?#]|$)/i;
 
-function isAcceptedInProduction(url: string): boolean {
-  return /^https:\/\/[^/]/i.test(url) || LOOPBACK.test(url);
+/**
+ * An address a production bundle may use: https only, as the release build check asks,
+ * whatever the build's variant. A bundle that says it runs against stand-ins on this
+ * machine (EXPO_PUBLIC_LOCAL_SERVICES=1, which no release build may carry) may also use
+ * loopback http.
+ */
+function refuseInProduction(key: string, url: string, localServices: boolean): void {
+  if (HTTPS_ADDRESS.test(url) || (localServices && LOOPBACK.test(url))) return;
+  throw new Error(`${key} must be an https:// address in a production build (got "${url}").`);
 }
 
 export function readSettings(env: Env = fromBuild()): Settings {
@@ -79,21 +88,27 @@ export function readSettings(env: Env = fromBuild()): Settings {
   const apiUrl = trimSlash(
     get('EXPO_PUBLIC_API_URL', production ? '' : 'http://127.0.0.1:4300/api'),
   );
-  if (production && !isAcceptedInProduction(apiUrl)) {
-    throw new Error(
-      `EXPO_PUBLIC_API_URL must be an https:// address in a production build (got "${apiUrl}").`,
-    );
+  const mapsOrigin = trimSlash(
+    get(
+      'EXPO_PUBLIC_MAPS_ORIGIN',
+      production ? 'https://maps.googleapis.com' : 'http://127.0.0.1:4300',
+    ),
+  );
+  const pushUrl = trimSlash(
+    get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push'),
+  );
+  if (production) {
+    const local = e.EXPO_PUBLIC_LOCAL_SERVICES === '1';
+    refuseInProduction('EXPO_PUBLIC_API_URL', apiUrl, local);
+    refuseInProduction('EXPO_PUBLIC_MAPS_ORIGIN', mapsOrigin, local);
+    // Only the browser build has a push address; the phone's push service is Firebase's.
+    if (pushUrl) refuseInProduction('EXPO_PUBLIC_PUSH_URL', pushUrl, local);
   }
   return Object.freeze({
     API_URL: apiUrl,
     API_TIMEOUT_MS: timeLimit(get('EXPO_PUBLIC_API_TIMEOUT_MS')),
     GOOGLE_MAP_KEY: get('EXPO_PUBLIC_GOOGLE_MAP_KEY'),
-    MAPS_ORIGIN: trimSlash(
-      get(
-        'EXPO_PUBLIC_MAPS_ORIGIN',
-        production ? 'https://maps.googleapis.com' : 'http://127.0.0.1:4300',
-      ),
-    ),
+    MAPS_ORIGIN: mapsOrigin,
     FIREBASE_CONFIG: Object.freeze({
       projectId: get('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-zelna'),
       messagingSenderId: get('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
@@ -104,9 +119,7 @@ export function readSettings(env: Env = fromBuild()): Settings {
       appId: get('EXPO_PUBLIC_FIREBASE_APP_ID'),
     }),
     AUTH_EMULATOR_HOST: get('EXPO_PUBLIC_AUTH_EMULATOR_HOST', production ? '' : '127.0.0.1:9099'),
-    PUSH_URL: trimSlash(
-      get('EXPO_PUBLIC_PUSH_URL', production ? '' : 'http://127.0.0.1:4300/push'),
-    ),
+    PUSH_URL: pushUrl,
     SupportMobileNumber: get(
       'EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER',
       production ? '' : SAMPLE_SUPPORT_NUMBER,

@@ -51,12 +51,48 @@ describe('readSettings', () => {
     );
   });
 
-  it.each(['https://office.example.com/api', 'http://127.0.0.1:4300/api', 'http://localhost/api'])(
-    'accepts %j in a production build',
-    (url) => {
-      expect(readSettings({ NODE_ENV: 'production', EXPO_PUBLIC_API_URL: url }).API_URL).toBe(url);
-    },
-  );
+  const HTTPS = {
+    EXPO_PUBLIC_API_URL: 'https://office.example.com/api',
+    EXPO_PUBLIC_MAPS_ORIGIN: 'https://maps.example.com',
+    EXPO_PUBLIC_PUSH_URL: 'https://office.example.com/push',
+  };
+  const variants = [{ NODE_ENV: 'production' }, { EXPO_PUBLIC_PRODUCTION: '1' }];
+
+  it.each([
+    ['EXPO_PUBLIC_API_URL', 'http://127.0.0.1:4300/api'],
+    ['EXPO_PUBLIC_API_URL', 'https://user:secret@office.example.com/api'],
+    ['EXPO_PUBLIC_MAPS_ORIGIN', 'http://maps.example.com'],
+    ['EXPO_PUBLIC_MAPS_ORIGIN', 'http://127.0.0.1:4300'],
+    ['EXPO_PUBLIC_PUSH_URL', 'http://office.example.com/push'],
+    ['EXPO_PUBLIC_PUSH_URL', 'http://localhost:4300/push'],
+  ])('refuses %s %j in a production build of any variant', (key, url) => {
+    for (const variant of [...variants, { ...variants[0], APP_VARIANT: 'development' }]) {
+      expect(() => readSettings({ ...variant, ...HTTPS, [key]: url })).toThrow(
+        new RegExp(`${key} must be an https:// address`),
+      );
+    }
+  });
+
+  it('takes https addresses in a production build, and loopback http only in one for local services', () => {
+    for (const variant of variants) {
+      expect(readSettings({ ...variant, ...HTTPS })).toMatchObject({
+        API_URL: HTTPS.EXPO_PUBLIC_API_URL,
+        MAPS_ORIGIN: HTTPS.EXPO_PUBLIC_MAPS_ORIGIN,
+        PUSH_URL: HTTPS.EXPO_PUBLIC_PUSH_URL,
+      });
+    }
+    const local = {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_LOCAL_SERVICES: '1',
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:19870/api',
+      EXPO_PUBLIC_MAPS_ORIGIN: 'http://localhost:19870',
+      EXPO_PUBLIC_PUSH_URL: 'http://[::1]:19870/push',
+    };
+    expect(readSettings(local).API_URL).toBe(local.EXPO_PUBLIC_API_URL);
+    expect(() => readSettings({ ...local, EXPO_PUBLIC_API_URL: 'http://office.lan/api' })).toThrow(
+      /EXPO_PUBLIC_API_URL/,
+    );
+  });
 });
 
 describe('configuration unit', () => {
