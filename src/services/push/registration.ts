@@ -8,14 +8,18 @@ export function registrationEvents() {
   const tokenListeners = new Set<TokenListener>();
   const failureListeners = new Set<FailureListener>();
   let reportedToken: string | undefined;
+  /** The last failure, until a registration succeeds again. */
+  let reportedFailure: Error | undefined;
 
   return {
     reportToken(token: string) {
       reportedToken = token;
+      reportedFailure = undefined;
       for (const listener of [...tokenListeners]) listener(token);
     },
     reportFailure(failure: unknown) {
       const error = failure instanceof Error ? failure : new Error(String(failure));
+      reportedFailure = error;
       for (const listener of [...failureListeners]) listener(error);
     },
     onDeviceToken(listener: TokenListener): Unsubscribe {
@@ -37,6 +41,13 @@ export function registrationEvents() {
     },
     onRegistrationError(listener: FailureListener): Unsubscribe {
       failureListeners.add(listener);
+      // A failure is not lost on a listener that came after it, as a token is not.
+      const known = reportedFailure;
+      if (known !== undefined) {
+        Promise.resolve().then(() => {
+          if (failureListeners.has(listener) && reportedFailure === known) listener(known);
+        });
+      }
       return () => {
         failureListeners.delete(listener);
       };

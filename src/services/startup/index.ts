@@ -22,9 +22,10 @@ export function startServices(): void {
   } catch (error) {
     showError(error);
   }
+  // Listening before registering, so a registration that fails at once is still shown.
+  onRegistrationError((failure) => showError(failure));
   registerForRemoteNotifications();
   setBackgroundHandler((message, complete) => complete(message));
-  onRegistrationError((failure) => showError(failure));
 }
 
 /** Lets tests start from scratch. */

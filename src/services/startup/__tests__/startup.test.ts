@@ -31,9 +31,9 @@ describe('startServices', () => {
     const steps = [
       initializeCloud,
       permissions,
+      push.onRegistrationError,
       push.registerForRemoteNotifications,
       push.setBackgroundHandler,
-      push.onRegistrationError,
     ].map((step) => jest.mocked(step as jest.Mock));
     startServices();
     const firstCalls = steps.map((step) => step.mock.invocationCallOrder[0]);
