@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { SHOTS, signedInDriver } from './driving';
 import {
   adminGet,
+  adminToken,
   adminPost,
   apiPost,
   backoffice,
@@ -23,8 +24,9 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** The address the back office prints, which logs the page in. */
 const openDispatcher = async (page: Page) => {
-  await page.goto(backoffice());
+  await page.goto(`${backoffice()}/#login=${adminToken()}`);
   await expect(page.locator('#drivers-rows tr[data-driver]').first()).toBeVisible();
 };
 const driverRow = (page: Page, id: number) => page.locator(`#drivers-rows tr[data-driver="${id}"]`);
@@ -44,6 +46,33 @@ async function requestCode(phoneNumber: string): Promise<void> {
   );
   expect(response.ok, await response.text()).toBe(true);
 }
+
+test('asks for the admin secret before it shows anything, and takes it in its form', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto(backoffice());
+  const login = page.locator('#login');
+  await expect(login).toBeVisible();
+  await expect(page.locator('#drivers')).toBeHidden();
+  await page.screenshot({ path: path.join(SHOTS, 'dispatcher-login.png') });
+  const secret = page.getByLabel('Admin secret');
+  await secret.fill('not-the-secret');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(notice(page)).toHaveText('This is not the admin secret');
+  await expect(login).toBeVisible();
+
+  await secret.fill(adminToken());
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.locator('#drivers-rows tr[data-driver]').first()).toBeVisible();
+  await expect(login).toBeHidden();
+  // The page keeps the secret in a cookie its own scripts cannot read.
+  expect(await page.evaluate(() => document.cookie)).toBe('');
+  await page.reload();
+  await expect(page.locator('#drivers-rows tr[data-driver]').first()).toBeVisible();
+  // The browser's own line for the wrong secret's 401, and nothing else.
+  expect(pageErrors).toEqual([expect.stringContaining('401')]);
+});
 
 test('lists the sign-in code the emulator sent as soon as it is requested', async ({
   page,

@@ -15,15 +15,21 @@ function setting(name: string, value: string | undefined): string {
 
 export const backoffice = () => setting('E2E_BACKOFFICE_URL', process.env.E2E_BACKOFFICE_URL);
 export const appUrl = () => setting('E2E_APP_URL', process.env.E2E_APP_URL);
+/** The admin secret the global setup gave the back office. */
+export const adminToken = () => setting('E2E_ADMIN_TOKEN', process.env.E2E_ADMIN_TOKEN);
 export const emulator = () => {
   const host = setting('E2E_AUTH_EMULATOR_HOST', process.env.E2E_AUTH_EMULATOR_HOST);
   return { host, url: `http://${host}/emulator/v1/projects/${PROJECT}` };
 };
 
-async function postJson(url: string, body: unknown): Promise<unknown> {
+async function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
   const text = await response.text();
@@ -43,10 +49,12 @@ function adminData<T>(answer: unknown, what: string): T {
   return envelope.data;
 }
 
+const asAdmin = () => ({ Authorization: `Bearer ${adminToken()}` });
+
 /** One action of the back office's admin API, e.g. adminPost('bookings', {...}). */
 export async function adminPost<T = unknown>(action: string, body: unknown): Promise<T> {
   const url = `${backoffice()}/admin/${action.replace(/^\/+/, '')}`;
-  return adminData<T>(await postJson(url, body), `POST ${url}`);
+  return adminData<T>(await postJson(url, body, asAdmin()), `POST ${url}`);
 }
 
 /** One listing of the admin API, e.g. adminGet('push', {token}). */
@@ -55,7 +63,7 @@ export async function adminGet<T = unknown>(
   query: Record<string, string> = {},
 ): Promise<T> {
   const url = `${backoffice()}/admin/${listing.replace(/^\/+/, '')}?${new URLSearchParams(query)}`;
-  const response = await fetch(url);
+  const response = await fetch(url, { headers: asAdmin() });
   const text = await response.text();
   if (!response.ok) throw new Error(`GET ${url} → ${response.status}: ${text}`);
   return adminData<T>(JSON.parse(text), `GET ${url}`);

@@ -4,6 +4,7 @@
  * and a static server for the export. Tears it all down afterwards.
  */
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -86,6 +87,7 @@ export default async function globalSetup() {
   const authHost = `127.0.0.1:${authPort}`;
 
   const dataDir = await mkdtemp(path.join(tmpdir(), 'zelna-e2e-'));
+  const adminToken = randomBytes(24).toString('base64url');
   const firebaseConfig = path.join(OUT, 'firebase.json');
   await writeFile(
     firebaseConfig,
@@ -131,6 +133,7 @@ export default async function globalSetup() {
         BACKOFFICE_UPLOADS: path.join(dataDir, 'uploads'),
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
         BACKOFFICE_APP_ORIGINS: `http://127.0.0.1:${webPort}`,
+        BACKOFFICE_ADMIN_TOKEN: adminToken,
       },
       onLine: logTo('backoffice'),
     });
@@ -148,6 +151,7 @@ export default async function globalSetup() {
       E2E_APP_URL: web.url,
       E2E_BACKOFFICE_URL: backoffice,
       E2E_AUTH_EMULATOR_HOST: authHost,
+      E2E_ADMIN_TOKEN: adminToken,
       // Read by the flows that reach the emulator directly.
       AUTH_EMULATOR_HOST: authHost,
     });

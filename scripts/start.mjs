@@ -1,5 +1,6 @@
 // `npm start`: the Firebase Auth emulator, the local back office and the Expo web server, with
 // the app's settings pointing at them. Ctrl-C stops all three.
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import {
@@ -51,6 +52,8 @@ async function main() {
   await ensureBackofficeInstalled(say);
 
   const backoffice = `http://127.0.0.1:${BACKOFFICE_PORT}`;
+  // A new admin secret for each start, shown once below: the dispatcher page's login.
+  const adminToken = process.env.BACKOFFICE_ADMIN_TOKEN || randomBytes(24).toString('base64url');
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
@@ -79,6 +82,7 @@ async function main() {
         // The only pages that may call its API: the app as the web server below serves it.
         BACKOFFICE_APP_ORIGINS: `http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}`,
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${AUTH_PORT}`,
+        BACKOFFICE_ADMIN_TOKEN: adminToken,
       },
       onLine: echo('backoffice'),
     }),
@@ -104,7 +108,9 @@ async function main() {
       '',
       'ZELNA Taxi for Drivers runs locally:',
       `  App (browser):     http://127.0.0.1:${WEB_PORT}`,
-      `  Dispatcher page:   ${backoffice}/`,
+      // The part after "#" stays in the browser: the page logs in with it, and no log sees it.
+      `  Dispatcher page:   ${backoffice}/#login=${adminToken}`,
+      '                     (scripts send the secret after "#login=" as Authorization: Bearer …)',
       `  Auth emulator:     http://127.0.0.1:${AUTH_PORT}`,
       '',
       `Sign in with any number, for example ${TEST_PHONE} (DR Congo, 812345678). No SMS is sent:`,

@@ -112,3 +112,20 @@ export async function readJsonObject(
   }
   return parsed as Record<string, unknown>;
 }
+
+/** ".", "..", or either written with "%2e": the URL parser resolves all of them alike. */
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+/**
+ * The path exactly as the client sent it, which the routes are matched against. A path with
+ * dot segments, raw or percent-encoded, is refused: resolved, `/api/%2e%2e/admin/…` would reach
+ * a route that a proxy exposing only `/api/` never meant to expose.
+ */
+export function requestPath(rawUrl: string | undefined): string {
+  const path = (rawUrl ?? '').split(/[?#]/, 1)[0];
+  if (!path.startsWith('/')) throw new HttpError(400, 'The address is not valid');
+  if (path.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment))) {
+    throw new HttpError(400, 'The address may not contain "." or ".." segments');
+  }
+  return path;
+}

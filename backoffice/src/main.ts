@@ -34,9 +34,16 @@ async function main(): Promise<void> {
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || env.AUTH_EMULATOR_HOST || undefined,
     firebaseProject: env.FIREBASE_PROJECT || undefined,
     faults: listSetting(env.BACKOFFICE_FAULTS)?.map(parseFaultOption),
+    adminToken: env.BACKOFFICE_ADMIN_TOKEN || undefined,
     log: env.BACKOFFICE_LOG ? (line) => console.log(line) : undefined,
   });
-  console.log(`Back office dispatcher: ${server.url}/`);
+  // The one place the secret is shown: whoever set it already knows it. The part after "#"
+  // stays in the browser, so the page can log in without the secret reaching any log.
+  console.log(
+    env.BACKOFFICE_ADMIN_TOKEN
+      ? `Back office dispatcher: ${server.url}/ (admin secret: BACKOFFICE_ADMIN_TOKEN)`
+      : `Back office dispatcher: ${server.url}/#login=${server.adminToken}`,
+  );
   if (env.BACKOFFICE_FAULTS) console.log(`  Faults switched on: ${env.BACKOFFICE_FAULTS}`);
   console.log(
     `  API ${server.url}/api  push ${server.url}/push  maps ${server.url}/maps  database ${dbFile}`,

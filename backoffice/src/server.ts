@@ -6,14 +6,29 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { AdminLogin, newAdminSecret } from './adminLogin';
 import { ADMIN_ROUTES, type AdminServices } from './admin/routes';
 import { ACCOUNT_ENDPOINTS } from './api/account';
 import type { Endpoint, Services } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
-import { receiveUpload, serveUpload } from './api/uploads';
+import { receiveUpload, serveUpload, tidyUploads } from './api/uploads';
 import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
+import {
+  type ConnectionLimits,
+  CONNECTION_CHECK_MS,
+  DEFAULT_LIMITS,
+  limitConnections,
+} from './connections';
 import { openDatabase } from './db';
-import { allowAnyOrigin, allowOrigin, envelope, HttpError, readJsonObject, sendJson } from './http';
+import {
+  allowAnyOrigin,
+  allowOrigin,
+  envelope,
+  HttpError,
+  readJsonObject,
+  requestPath,
+  sendJson,
+} from './http';
 import { type Fault, FaultSwitch } from './faults';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
 import { isDeviceToken, parseEventId, PushChannel } from './push/channel';
@@ -45,10 +60,21 @@ export type ServerOptions = {
   firebaseProject?: string;
   /** Faults of the app's API switched on from the start (none by default). */
   faults?: readonly Fault[];
+  /** The secret every admin request must carry; a fresh one for each start by default. */
+  adminToken?: string;
+  /** Time limits and the connection cap (`DEFAULT_LIMITS` unless given). */
+  limits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
 };
 
-export type RunningServer = { url: string; port: number; db: Database; close: () => Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  db: Database;
+  /** What scripts send as `Authorization: Bearer …` to the admin API. */
+  adminToken: string;
+  close: () => Promise<void>;
+};
 
 const API_ENDPOINTS: Record<string, Endpoint> = { ...ACCOUNT_ENDPOINTS, ...TRIP_ENDPOINTS };
 const ENDPOINT_NAMES = [...Object.keys(API_ENDPOINTS), '/uploadFile'];
@@ -60,18 +86,28 @@ const DISPATCHER_FILES: Record<string, [string, string]> = {
 };
 const OPEN_TO_APP = ['/api/', '/push/'];
 const OPEN_TO_ANY_ORIGIN = ['/maps/', '/uploads/'];
+/** Where the dispatcher page trades the secret for its cookie. */
+const ADMIN_LOGIN = '/admin/login';
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
   // Checked before anything is opened: a start option that names no fault stops the start.
   const faults = new FaultSwitch(ENDPOINT_NAMES, options.faults, log);
+  const adminToken = options.adminToken ?? newAdminSecret();
+  const adminLogin = new AdminLogin(adminToken);
   const db = openDatabase(options.dbFile ?? ':memory:');
   // Without a folder of its own the server works in a temporary one and removes it on close.
   const scratchUploads = options.uploadsDir === undefined;
   const uploadsDir = path.resolve(
     options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
   );
+  try {
+    await tidyUploads(db, uploadsDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const push = new PushChannel(db, options.heartbeatMs ?? 15_000);
   const emulator = {
     host: options.authEmulatorHost ?? '127.0.0.1:9099',
@@ -84,10 +120,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sms: emulator,
     phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
     faults,
+    adminLogin,
   };
   let trust: Trust | undefined;
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: CONNECTION_CHECK_MS }, (req, res) => {
     const started = Date.now();
     res.on('finish', () =>
       log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
@@ -100,9 +137,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    // Headers or a body that did not come in time.
+    const late = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    socket.end(
+      `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`,
+    );
   });
+  limitConnections(server, { ...DEFAULT_LIMITS, ...options.limits });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -136,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       server.closeAllConnections();
     }));
 
-  return { url: ownUrl, port, db, close };
+  return { url: ownUrl, port, db, adminToken, close };
 }
 
 /** Turns any failure into an answer; nothing a client sends may bring the server down. */
@@ -161,13 +204,14 @@ async function route(
   if (!trust.hostAllowed(req)) {
     throw new HttpError(403, 'This back office does not answer to that host name');
   }
+  // Routes match the path as sent; the parsed address is read for its query only.
+  const pathname = requestPath(req.url);
   let url: URL;
   try {
     url = new URL(req.url ?? '/', 'http://backoffice.local');
   } catch {
     throw new HttpError(400, 'The address is not valid');
   }
-  const pathname = url.pathname;
 
   const origin = pageOrigin(req);
   if (OPEN_TO_APP.some((prefix) => pathname.startsWith(prefix))) {
@@ -233,7 +277,7 @@ async function route(
     return;
   }
 
-  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, url, services, trust);
+  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, pathname, url, services, trust);
 
   const page = DISPATCHER_FILES[pathname];
   if (page && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -243,8 +287,10 @@ async function route(
       'Content-Type': type,
       'Content-Length': content.length,
       'Cache-Control': 'no-cache',
+      // No other page may frame it: a click on a hidden dispatcher page would approve a driver.
       'Content-Security-Policy':
-        "default-src 'self'; img-src 'self' data: http:; object-src 'none'; base-uri 'none'",
+        "default-src 'self'; img-src 'self' data: http:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+      'X-Frame-Options': 'DENY',
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(req.method === 'HEAD' ? undefined : content);
@@ -318,13 +364,14 @@ async function answerApi(
 async function answerAdmin(
   req: IncomingMessage,
   res: ServerResponse,
+  path: string,
   url: URL,
   services: AdminServices,
   trust: Trust,
 ): Promise<void> {
   try {
-    // Only the dispatcher page, or a caller that is no page at all, drives the admin API; a
-    // JSON content type keeps other pages to requests the browser must ask about first.
+    // A page may drive the admin API only from the dispatcher's own origin; a JSON content type
+    // keeps other pages to requests the browser must ask about first.
     const origin = pageOrigin(req);
     if (origin !== undefined && !trust.isOwnOrigin(origin, req)) {
       throw new HttpError(403, 'Admin requests are taken only from the dispatcher page');
@@ -332,12 +379,29 @@ async function answerAdmin(
     if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
       throw new HttpError(415, 'Send admin requests as application/json');
     }
-    const key = `${req.method} ${url.pathname}`;
+    if (req.method === 'GET' && path === ADMIN_LOGIN) {
+      // Whether the page is logged in, asked before it asks for anything else.
+      req.resume();
+      sendJson(res, 200, envelope.ok({ signedIn: services.adminLogin.allows(req) }));
+      return;
+    }
+    if (req.method === 'POST' && path === ADMIN_LOGIN) {
+      const { secret } = await readJsonObject(req);
+      if (!services.adminLogin.matches(secret))
+        throw new HttpError(401, 'This is not the admin secret');
+      services.adminLogin.setCookie(res, secret as string);
+      sendJson(res, 200, envelope.ok({ signedIn: true }));
+      return;
+    }
+    // Whatever it comes from, a request without the secret is nobody's.
+    if (!services.adminLogin.allows(req)) {
+      res.setHeader('WWW-Authenticate', 'Bearer realm="admin"');
+      throw new HttpError(401, 'Log in with the admin secret the back office printed at start');
+    }
+    const key = `${req.method} ${path}`;
     const handler = Object.hasOwn(ADMIN_ROUTES, key) ? ADMIN_ROUTES[key] : undefined;
     if (!handler) {
-      const otherMethod = ['GET', 'POST'].some((m) =>
-        Object.hasOwn(ADMIN_ROUTES, `${m} ${url.pathname}`),
-      );
+      const otherMethod = ['GET', 'POST'].some((m) => Object.hasOwn(ADMIN_ROUTES, `${m} ${path}`));
       throw new HttpError(
         otherMethod ? 405 : 404,
         otherMethod ? 'Method not allowed' : 'Not found',

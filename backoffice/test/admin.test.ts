@@ -111,7 +111,7 @@ describe('admin API', () => {
       ['/bookings', { driver_id: 1, pickup_lat: -11.6 }, /both pickup_lat and pickup_long/],
       ['/bids/answer', { bid_id: 1, answer: 'maybe' }, /answer must be/],
       ['/payouts/reject', { payout_id: 2 }, /why/],
-      ['/settings', { site_currency: 5 }, /short text/],
+      ['/settings', { site_currency: 5 }, /given as a text/],
     ];
     for (const [route, body, message] of cases) {
       const answer = await server.admin(route, body);
@@ -120,6 +120,48 @@ describe('admin API', () => {
     }
     assert.equal((await server.admin('/nothing-here')).status, 404);
     assert.equal((await server.admin('/drivers/approve')).status, 405);
+  });
+
+  const badSettings: [string, Record<string, unknown>, RegExp][] = [
+    ['an endless reply time', { booking_reply_seconds: '1e300' }, /booking_reply_seconds must be/],
+    ['no reply time at all', { booking_reply_seconds: '0' }, /above 0/],
+    ['a negative reply time', { booking_reply_seconds: '-5' }, /booking_reply_seconds/],
+    ['a reply time of hours', { booking_reply_seconds: '3600' }, /at most 600/],
+    ['a reply time as a number', { booking_reply_seconds: 30 }, /given as a text/],
+    ['an empty currency', { site_currency: ' ' }, /site_currency must be a short text/],
+    ['a calling code with a plus', { site_calling_code: '+243' }, /1 to 4 digits/],
+    ['a setting nobody reads', { site_colour: 'red' }, /"site_colour" is not a setting/],
+    ['a good value beside a bad one', { site_name: 'New', support_mobile: 'call us' }, /digits/],
+  ];
+  for (const [name, body, message] of badSettings) {
+    it(`refuses ${name} and changes no setting`, async () => {
+      const before = (await server.admin('/settings')).json.data;
+      const answer = await server.admin('/settings', body);
+      assert.equal(answer.status, 400);
+      assert.match(answer.json.message, message);
+      assert.deepEqual((await server.admin('/settings')).json.data, before);
+    });
+  }
+
+  it('keeps offering bookings on a stored reply time out of range, with 30 s', async () => {
+    // A database written before the settings were checked.
+    server.db
+      .prepare("UPDATE settings SET value = '1e300' WHERE name = 'booking_reply_seconds'")
+      .run();
+    try {
+      await server.api('/signin', signInBody('+243990000001', 'jean-phone'));
+      await server.api('/driverStatus', { user_id: 1, is_active: 'online' });
+      const sent = await server.admin('/bookings', { driver_id: 1 });
+      assert.equal(sent.status, 200, sent.json.message);
+      const offered = server.db
+        .prepare('SELECT created_at, expires_at FROM driver_orders WHERE id = ?')
+        .get(sent.json.data.driverOrder_id) as { created_at: string; expires_at: string };
+      const seconds = (Date.parse(offered.expires_at) - Date.parse(offered.created_at)) / 1000;
+      assert.ok(Math.abs(seconds - 30) < 1, `${seconds} s`);
+      await server.admin('/bookings/cancel', { booking_id: sent.json.data.booking.id });
+    } finally {
+      await server.admin('/settings', { booking_reply_seconds: '30' });
+    }
   });
 
   it('changes a site setting that the app then fetches', async () => {

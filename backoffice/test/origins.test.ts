@@ -63,24 +63,81 @@ describe('who may drive the admin API', () => {
   ];
   for (const [name, headers, status] of refused) {
     it(`refuses ${name} with ${status} and changes nothing`, async () => {
-      const reply = await send(server, 'POST', '/admin/drivers/reject', headers, refusal);
+      const reply = await send(
+        server,
+        'POST',
+        '/admin/drivers/reject',
+        { ...headers, Authorization: `Bearer ${server.adminToken}` },
+        refusal,
+      );
       assert.equal(reply.status, status);
       assert.equal(JSON.parse(reply.text).error, true);
       assert.equal(await driverStatus(server, 1), '1');
     });
   }
 
-  it("takes JSON from the dispatcher page's own origin, and from callers that are not pages", async () => {
+  const json = { 'Content-Type': 'application/json' };
+  const withoutTheSecret: [string, () => Record<string, string>][] = [
+    ['a script without it', () => json],
+    ["the dispatcher page's own origin without it", () => ({ ...json, Origin: server.url })],
+    [
+      'a made-up dispatcher origin',
+      () => {
+        const host = `localhost:${new URL(server.url).port}`;
+        return { ...json, Host: host, Origin: `http://${host}` };
+      },
+    ],
+    ['a wrong secret', () => ({ ...json, Authorization: 'Bearer not-the-secret-at-all' })],
+    ['a wrong cookie', () => ({ ...json, Cookie: 'zelna_admin=not-the-secret-at-all' })],
+  ];
+  for (const [name, headers] of withoutTheSecret) {
+    it(`takes no admin request from ${name}, whatever it asks`, async () => {
+      for (const [method, route, body] of [
+        ['POST', '/admin/drivers/reject', refusal],
+        ['POST', '/admin/faults', JSON.stringify({ endpoint: '*', mode: 'refuse' })],
+        ['GET', '/admin/drivers', undefined],
+      ] as const) {
+        const reply = await send(server, method, route, headers(), body);
+        assert.equal(reply.status, 401, route);
+        assert.equal(JSON.parse(reply.text).error, true);
+      }
+      assert.equal(await driverStatus(server, 1), '1');
+      assert.deepEqual((await server.admin('/faults')).json.data.faults, []);
+    });
+  }
+
+  it('takes a script that sends the secret, and the page once its login has set the cookie', async () => {
+    const fromScript = await server.admin('/settings', { site_name: 'ZELNA Taxi' });
+    assert.equal(fromScript.status, 200);
+
+    const page = { ...json, Origin: server.url };
+    const wrong = await send(server, 'POST', '/admin/login', page, '{"secret":"guess"}');
+    assert.equal(wrong.status, 401);
+    assert.equal(wrong.headers['set-cookie'], undefined);
+    const login = await send(
+      server,
+      'POST',
+      '/admin/login',
+      page,
+      JSON.stringify({ secret: server.adminToken }),
+    );
+    assert.equal(login.status, 200);
+    const [cookie] = login.headers['set-cookie'] ?? [];
+    assert.match(cookie, /; Path=\/admin; HttpOnly; SameSite=Strict/);
     const fromPage = await send(
       server,
       'POST',
       '/admin/settings',
-      { 'Content-Type': 'application/json; charset=utf-8', Origin: server.url },
+      { ...page, Cookie: cookie.split(';')[0] },
       JSON.stringify({ site_name: 'ZELNA Taxi' }),
     );
     assert.equal(fromPage.status, 200);
-    const fromScript = await server.admin('/settings', { site_name: 'ZELNA Taxi' });
-    assert.equal(fromScript.status, 200);
+    const asked = async (headers: Record<string, string>) =>
+      JSON.parse((await send(server, 'GET', '/admin/login', headers)).text).data.signedIn;
+    assert.deepEqual(
+      [await asked(page), await asked({ ...page, Cookie: cookie.split(';')[0] })],
+      [false, true],
+    );
   });
 
   it('gives no other page a reading of the admin answers', async () => {
@@ -233,6 +290,54 @@ describe('which names the back office answers to', () => {
       assert.ok(reply.data.uri.startsWith('https://office.example.cd/uploads/'), reply.data.uri);
     } finally {
       await published.stop();
+    }
+  });
+});
+
+describe('the path a request names', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.stop());
+
+  const dotted = [
+    '/api/%2e%2e/admin/faults',
+    '/api/%2E%2e/admin/faults',
+    '/api/.%2e/admin/faults',
+    '/api/../admin/faults',
+    '/api/x/%2e%2e/%2e%2e/admin/faults',
+    '/api\\..\\admin/faults',
+    '/api/./../admin/faults?x=1',
+  ];
+  for (const target of dotted) {
+    it(`refuses ${target} with 400 before any route sees it`, async () => {
+      const reply = await send(
+        server,
+        'POST',
+        target,
+        { 'Content-Type': 'application/json', Authorization: `Bearer ${server.adminToken}` },
+        JSON.stringify({ endpoint: '*', mode: 'refuse' }),
+      );
+      assert.equal(reply.status, 400);
+      assert.match(JSON.parse(reply.text).message, /segments/);
+      assert.deepEqual((await server.admin('/faults')).json.data.faults, []);
+    });
+  }
+
+  it('matches routes against the path as sent, not a decoded one', async () => {
+    const reply = await send(server, 'GET', '/admin/%64rivers', {
+      Authorization: `Bearer ${server.adminToken}`,
+    });
+    assert.equal(reply.status, 404);
+  });
+
+  it('lets no other page frame the dispatcher page', async () => {
+    for (const file of ['/', '/dispatcher.js']) {
+      const reply = await send(server, 'GET', file);
+      assert.equal(reply.status, 200, file);
+      assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
     }
   });
 });

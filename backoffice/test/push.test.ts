@@ -3,6 +3,8 @@ import { rmSync } from 'node:fs';
 import net from 'node:net';
 import { after, afterEach, describe, it } from 'node:test';
 
+import { MAX_PAGE_BYTES } from '../src/admin/routes';
+import { MAX_MESSAGE_BYTES } from '../src/push/channel';
 import { delay, signInBody, SseClient, tempDir, testServer, type TestServer } from './support';
 
 const payloadOf = (client: SseClient, index: number) => JSON.parse(client.events[index].data);
@@ -186,22 +188,24 @@ describe('push channel', () => {
       try {
         await delay(100);
         assert.equal((await listed(server, token)).open_streams, 1);
-        const padding = 'x'.repeat(600 * 1024);
+        const padding = 'x'.repeat(MAX_MESSAGE_BYTES - 200);
         let sent = 1;
         while ((await listed(server, token)).open_streams > 0) {
-          assert.ok(sent < 100, 'the stream is closed once its unsent data passes a few MB');
-          await server.admin('/push', { token, data: { note: `big ${sent}`, padding } });
-          sent++;
+          assert.ok(sent < 4000, 'the stream is closed once its unsent data passes a few MB');
+          for (let i = 0; i < 50; i++, sent++)
+            await server.admin('/push', { token, data: { note: `big ${sent}`, padding } });
         }
-        const { messages } = await listed(server, token, '&limit=200');
-        assert.equal(messages.length, sent);
-        assert.ok(
-          messages.every((m) => m.delivered_at === null),
-          'nothing counts as delivered',
-        );
+        const [newest] = (await listed(server, token)).messages;
+        assert.equal(newest.data.note, `big ${sent - 1}`);
+        const delivered = server.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM push_messages WHERE token = ? AND delivered_at IS NOT NULL',
+          )
+          .get(token) as { n: number };
+        assert.equal(delivered.n, 0, 'nothing counts as delivered');
 
         const fresh = await listen(server, token);
-        await fresh.until(() => fresh.events.length === sent, 'every pending message', 10_000);
+        await fresh.until(() => fresh.events.length === sent, 'every pending message', 20_000);
         assert.equal(payloadOf(fresh, 0).data.note, 'before');
       } finally {
         frozen.destroy();
@@ -273,6 +277,51 @@ describe('push channel', () => {
         next.map((m) => m.data.n),
         ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'],
       );
+    });
+  });
+  describe('what a message and a page may hold', () => {
+    it('refuses a message larger than a phone could be sent, and stores nothing of it', async () => {
+      const server = await start();
+      const ok = await server.admin('/push', { token: 't', data: { note: 'x'.repeat(3900) } });
+      assert.equal(ok.json.error, false, ok.json.message);
+      const big = await server.admin('/push', { token: 't', data: { note: 'x'.repeat(4100) } });
+      assert.equal(big.status, 400);
+      assert.match(big.json.message, /at most 4096 bytes/);
+      assert.equal((await listed(server, 't')).messages.length, 1);
+    });
+
+    it('refuses a booking whose request would not fit a message, and keeps no booking of it', async () => {
+      const server = await start();
+      await server.api('/signin', signInBody('+243990000001', 'jean-phone'));
+      await server.api('/driverStatus', { user_id: 1, is_active: 'online' });
+      const bookings = () =>
+        (server.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+      const before = bookings();
+      const sent = await server.admin('/bookings', {
+        driver_id: 1,
+        pickup_lat: -11.66,
+        pickup_long: 27.48,
+        pickup_text: '€'.repeat(500),
+      });
+      assert.equal(sent.status, 400);
+      assert.match(sent.json.message, /at most 4096 bytes/);
+      assert.equal(bookings(), before);
+    });
+
+    it('cuts a page of messages short in bytes, and the next page goes on from there', async () => {
+      const server = await start();
+      const note = 'x'.repeat(MAX_MESSAGE_BYTES - 100);
+      for (let n = 1; n <= 120; n++)
+        await server.admin('/push', { token: 'big', data: { n, note } });
+      const response = await fetch(`${server.url}/admin/push?token=big&limit=200`, {
+        headers: { Authorization: `Bearer ${server.adminToken}` },
+      });
+      const text = await response.text();
+      assert.ok(text.length <= MAX_PAGE_BYTES + MAX_MESSAGE_BYTES + 1024, `${text.length} bytes`);
+      const first = JSON.parse(text).data.messages as Listed[];
+      assert.ok(first.length > 1 && first.length < 120, `${first.length} messages`);
+      const rest = (await listed(server, 'big', `&limit=200&before=${first.at(-1)!.id}`)).messages;
+      assert.equal(rest[0].data.n, String(120 - first.length));
     });
   });
 });

@@ -53,7 +53,10 @@ export async function testServer(
     answerOf(
       await fetch(`${server.url}/admin${route}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: {
+          Authorization: `Bearer ${server.adminToken}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     );

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { answerOf, delay, testServer, type TestServer } from './support';
+import { answerOf, delay, tempDir, testServer, type TestServer } from './support';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -220,5 +221,49 @@ describe('uploads', () => {
       assert.match(answer, /"error":true/);
       assert.deepEqual(partials(), []);
     });
+  });
+});
+
+describe('uploads after a crash', () => {
+  it('clears what a killed back office left in its uploads folder, and keeps every picture it answered', async () => {
+    const dir = tempDir();
+    const uploads = path.join(dir, 'uploads');
+    try {
+      const first = await testServer({}, dir);
+      const { body, contentType } = multipart([
+        { name: 'file', bytes: PNG, fileName: 'image/jpg', contentType: 'image/png' },
+        { name: 'type', value: 'profile' },
+      ]);
+      const answered = await answerOf(
+        await fetch(`${first.url}/api/uploadFile`, {
+          method: 'POST',
+          body: new Uint8Array(body),
+          headers: { 'Content-Type': contentType },
+        }),
+      );
+      const kept = path.basename(answered.json.data.uri);
+      // Killed mid-upload: a temporary file, a picture stored but not yet recorded, and a
+      // row whose picture went with a disk that was restored from an older copy.
+      writeFileSync(path.join(uploads, `.${randomUUID()}.part`), 'half a picture');
+      writeFileSync(path.join(uploads, `pan-${randomUUID()}.png`), PNG);
+      first.db
+        .prepare(
+          "INSERT INTO uploads (file_name, kind, mime, size, created_at) VALUES (?, 'rc', 'image/png', 1, '')",
+        )
+        .run(`rc-${randomUUID()}.png`);
+      await first.close();
+
+      const again = await testServer({}, dir);
+      try {
+        assert.deepEqual(readdirSync(uploads), [kept]);
+        const rows = again.db.prepare('SELECT file_name FROM uploads').all();
+        assert.deepEqual(rows, [{ file_name: kept }]);
+        assert.equal((await fetch(`${again.url}/uploads/${kept}`)).status, 200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import type { AdminLogin } from '../adminLogin';
 import {
   type Body,
   readCoordinate,
@@ -12,11 +13,12 @@ import type { Services } from '../api/context';
 import {
   type BookingKind,
   cancelBooking,
+  createAndOfferBooking,
   createBooking,
   listBookings,
+  type NewBooking,
   offerBooking,
   type Page,
-  requireDriverForOffer,
   type Spot,
 } from '../domain/bookings';
 import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
@@ -24,20 +26,41 @@ import { answerBid, listBids, tripBids } from '../domain/outdoor';
 import type { FaultSwitch } from '../faults';
 import { answerPayout, listPayouts } from '../domain/payouts';
 import { listReviews, listRiders } from '../domain/riders';
-import { readSettings, writeSetting } from '../domain/settings';
+import { readSettingChanges, readSettings, writeSetting } from '../domain/settings';
 import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
 import { flatTexts, isDeviceToken } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, localDaysFromNow } from '../time';
 import { fetchSmsCodes, type SmsCodeSource } from './smsCodes';
 
-export type AdminServices = Services & { sms: SmsCodeSource; faults: FaultSwitch };
+export type AdminServices = Services & {
+  sms: SmsCodeSource;
+  faults: FaultSwitch;
+  adminLogin: AdminLogin;
+};
 export type AdminRoute = (input: Body, services: AdminServices) => unknown;
 
 const DEFAULT_RIDER = 1;
 const BOOKING_KINDS: readonly BookingKind[] = ['normal', 'upcoming', 'outdoor'];
 export const PAGE_SIZE = 50;
 export const MAX_PAGE_SIZE = 200;
+/** The most one page of a listing holds, so no answer grows with what was stored. */
+export const MAX_PAGE_BYTES = 256 * 1024;
+
+/**
+ * The first items of a page that fit in MAX_PAGE_BYTES of JSON (one at least); the next page
+ * starts `before` the last one kept.
+ */
+function withinPageBytes<T>(items: T[]): T[] {
+  let bytes = 0;
+  const kept: T[] = [];
+  for (const item of items) {
+    bytes += Buffer.byteLength(JSON.stringify(item));
+    if (kept.length && bytes > MAX_PAGE_BYTES) break;
+    kept.push(item);
+  }
+  return kept;
+}
 
 /** `?kind=normal,upcoming`: the kinds asked for; none means all. */
 function readKinds(query: Body): BookingKind[] {
@@ -77,7 +100,8 @@ function readSpot(body: Body, role: 'pickup' | 'drop', fallbackKey: string): Spo
   return { lat: place.lat, long: place.lng, text: text || fullAddress(place) };
 }
 
-function newBooking(body: Body, { db }: Services, kind: BookingKind) {
+/** A booking as the dispatcher describes it, for a rider (the first seeded one by default). */
+function readNewBooking(body: Body, kind: BookingKind): NewBooking {
   const rider = readOptionalId(body, 'rider_id') ?? DEFAULT_RIDER;
   const pickup = readSpot(body, 'pickup', kind === 'outdoor' ? 'gare' : 'poste');
   const drop = readSpot(body, 'drop', kind === 'outdoor' ? 'likasi' : 'aeroport');
@@ -86,14 +110,14 @@ function newBooking(body: Body, { db }: Services, kind: BookingKind) {
   if (date && !/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/.test(date)) {
     throw new Refusal('booking_date must read like 2025-03-14 09:30');
   }
-  return createBooking(db, {
+  return {
     kind,
     rider,
     pickup,
     drop,
     booking_date: date || ahead,
     price: readOptionalAmount(body, 'price', 'price'),
-  });
+  };
 }
 
 export const ADMIN_ROUTES: Record<string, AdminRoute> = {
@@ -117,30 +141,31 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     ),
 
   'GET /admin/riders': (_query, { db }) => listRiders(db),
-  'GET /admin/reviews': (query, { db }) => listReviews(db, readPage(query)),
+  'GET /admin/reviews': (query, { db }) => withinPageBytes(listReviews(db, readPage(query))),
   'GET /admin/places': () => PLACES.map((p) => ({ ...p, address: fullAddress(p) })),
 
-  'GET /admin/bookings': (query, { db }) => listBookings(db, readKinds(query), readPage(query)),
+  'GET /admin/bookings': (query, { db }) =>
+    withinPageBytes(listBookings(db, readKinds(query), readPage(query))),
   /** Creates a booking for a rider and pushes the request to one driver. */
   'POST /admin/bookings': (body, services) => {
     const driver = readId(body, 'driver_id');
     const type = readText(body, 'type') || 'normal';
     if (type !== 'normal' && type !== 'upcoming')
       throw new Refusal('type must be "normal" or "upcoming"');
-    requireDriverForOffer(services.db, driver);
-    const booking = newBooking(body, services, type);
-    return offerBooking(services.db, services.push, booking.id, driver);
+    return createAndOfferBooking(services.db, services.push, driver, readNewBooking(body, type));
   },
   'POST /admin/bookings/offer': (body, { db, push }) =>
     offerBooking(db, push, readId(body, 'booking_id'), readId(body, 'driver_id')),
   'POST /admin/bookings/cancel': (body, { db }) => cancelBooking(db, readId(body, 'booking_id')),
 
   'GET /admin/outdoor-trips': (query, { db }) =>
-    listBookings(db, ['outdoor'], readPage(query)).map((trip) => ({
-      ...trip,
-      bids: tripBids(db, trip.id),
-    })),
-  'POST /admin/outdoor-trips': (body, services) => newBooking(body, services, 'outdoor'),
+    withinPageBytes(
+      listBookings(db, ['outdoor'], readPage(query)).map((trip) => ({
+        ...trip,
+        bids: tripBids(db, trip.id),
+      })),
+    ),
+  'POST /admin/outdoor-trips': (body, { db }) => createBooking(db, readNewBooking(body, 'outdoor')),
 
   'GET /admin/bids': (_query, { db }) => listBids(db),
   'POST /admin/bids/answer': (body, { db }) =>
@@ -182,19 +207,15 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     return {
       token,
       open_streams: push.openStreams(token),
-      messages: push.messages(token, readPage(query)),
+      messages: push.messages(token, { ...readPage(query), maxBytes: MAX_PAGE_BYTES }),
     };
   },
 
   'GET /admin/settings': (_query, { db }) => readSettings(db),
   'POST /admin/settings': (body, { db }) => {
-    for (const [name, value] of Object.entries(body)) {
-      if (!/^[a-z_]{1,40}$/.test(name)) throw new Refusal(`"${name}" is not a setting name`);
-      if (typeof value !== 'string' || value.length > 200)
-        throw new Refusal(`${name} must be a short text`);
-    }
+    const changes = readSettingChanges(body);
     db.transaction(() => {
-      for (const [name, value] of Object.entries(body)) writeSetting(db, name, value as string);
+      for (const [name, value] of changes) writeSetting(db, name, value);
     })();
     return readSettings(db);
   },

@@ -2,14 +2,14 @@ import busboy from 'busboy';
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { forgetUploads, recordUpload, uploadNames } from '../db/uploads';
 import { HttpError } from '../http';
 import { Refusal } from '../refusal';
-import { nowIso } from '../time';
 
 /** The document kinds the app uploads. */
 export const UPLOAD_KINDS = [
@@ -176,9 +176,7 @@ export async function receiveUpload(
 
     const fileName = `${kind}-${randomUUID()}.${picture.ext}`;
     await rename(received.tmpFile, path.join(uploadsDir, fileName));
-    db.prepare(
-      'INSERT INTO uploads (file_name, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(fileName, kind, picture.mime, received.size, nowIso());
+    recordUpload(db, { file_name: fileName, kind, mime: picture.mime, size: received.size });
     return {
       uri: `${origin}/uploads/${fileName}`,
       type: kind,
@@ -216,4 +214,24 @@ export async function serveUpload(
   // A file gone between stat and read only cuts this answer short.
   else pipeline(createReadStream(file), res, () => {});
   return true;
+}
+
+/**
+ * What a crash mid-upload leaves behind, cleared at start: the temporary `.part` files, a
+ * stored picture whose row was never written (its address was never answered), and a row
+ * whose picture is gone.
+ */
+export async function tidyUploads(db: Database, uploadsDir: string): Promise<void> {
+  await mkdir(uploadsDir, { recursive: true });
+  const files = await readdir(uploadsDir);
+  const recorded = new Set(uploadNames(db));
+  const present = new Set(files);
+  const strays = files.filter(
+    (name) => /^\..+\.part$/.test(name) || (STORED_NAME.test(name) && !recorded.has(name)),
+  );
+  await Promise.all(strays.map((name) => rm(path.join(uploadsDir, name), { force: true })));
+  forgetUploads(
+    db,
+    [...recorded].filter((name) => !present.has(name)),
+  );
 }

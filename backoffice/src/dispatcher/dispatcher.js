@@ -40,6 +40,9 @@ function notify(text, isError) {
   noticeTimer = window.setTimeout(() => (box.hidden = true), isError ? 7000 : 4000);
 }
 
+/** Raised for an admin answer 401: the page is not logged in (any more). */
+class NotLoggedIn extends Error {}
+
 async function admin(path, body) {
   const options =
     body === undefined
@@ -50,6 +53,10 @@ async function admin(path, body) {
           body: JSON.stringify(body),
         };
   const response = await fetch(`/admin${path}`, options);
+  if (response.status === 401 && path !== '/login') {
+    showLogin(true);
+    throw new NotLoggedIn('Log in with the admin secret first');
+  }
   let answer;
   try {
     answer = await response.json();
@@ -612,7 +619,42 @@ function renderSettings(settings) {
   form.elements.site_name.value = settings.site_name || '';
 }
 
+/** The login form stands in for the page until the admin secret is given. */
+function showLogin(needed) {
+  $('#login').hidden = !needed;
+  for (const section of document.querySelectorAll('main > section:not(#login)'))
+    section.hidden = needed;
+}
+
+async function logIn(secret) {
+  await admin('/login', { secret });
+  showLogin(false);
+}
+
+/**
+ * The address the back office printed carries the secret after "#login=": it never leaves the
+ * browser, and is taken off the address bar as soon as it is read.
+ */
+async function logInFromAddress() {
+  const match = /^#login=(.+)$/.exec(window.location.hash);
+  if (match) {
+    window.history.replaceState(null, '', window.location.pathname + window.location.search);
+    try {
+      await logIn(decodeURIComponent(match[1]));
+      return;
+    } catch (error) {
+      notify(error.message, true);
+    }
+  }
+  try {
+    showLogin(!(await admin('/login')).signedIn);
+  } catch (error) {
+    notify(error.message, true);
+  }
+}
+
 async function redraw() {
+  if (!$('#login').hidden) return;
   try {
     const [drivers, riders, places, bookings, trips, payouts, reviews, settings, faults] =
       await Promise.all([
@@ -637,7 +679,8 @@ async function redraw() {
     renderFaults(faults);
     for (const tbody of document.querySelectorAll('tbody')) labelCells(tbody);
   } catch (error) {
-    notify(error.message, true);
+    if (!(error instanceof NotLoggedIn)) notify(error.message, true);
+    return;
   }
   await renderSmsCodes();
 }
@@ -675,6 +718,14 @@ function formValues(form) {
 }
 
 function wireForms() {
+  $('#login-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const input = event.target.elements.secret;
+    act('Logged in', async () => {
+      await logIn(input.value);
+      input.value = '';
+    });
+  });
   $('#booking-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const values = formValues(event.target);
@@ -718,8 +769,9 @@ function wireForms() {
   $('#refresh').addEventListener('click', () => refresh());
 }
 
-document.addEventListener('DOMContentLoaded', () => {
+document.addEventListener('DOMContentLoaded', async () => {
   wireForms();
+  await logInFromAddress();
   refresh();
   window.setInterval(() => {
     // A redraw still under way is not asked for another.

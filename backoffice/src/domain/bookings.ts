@@ -2,13 +2,13 @@ import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
 import { rideKms } from '../maps/geo';
-import type { PushChannel, PushMessage } from '../push/channel';
+import { type PushChannel, type PushMessage, refuseOversizedMessage } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, localTimeText, nowIso } from '../time';
 import { creditDriver, REGISTRATION, requireDriver } from './drivers';
 import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
-import { readSettings } from './settings';
+import { MAX_REPLY_SECONDS, readSettings } from './settings';
 
 export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
 
@@ -221,59 +221,90 @@ export function bookingRequestPayload(
   };
 }
 
+/** An offer written to the database and not yet pushed. */
+type StoredOffer = { orderId: number; message: PushMessage; token: string; ttlMs: number };
+
 /**
- * Offers a booking to one driver and pushes the request to the device of the driver's last
- * sign-in. An earlier offer of the same booking that is still unanswered is withdrawn.
+ * Writes an offer of the booking to one driver, inside the caller's transaction. An earlier
+ * offer of the same booking that is still unanswered is withdrawn.
  */
-export function offerBooking(db: Database, push: PushChannel, bookingId: number, driverId: number) {
-  const { orderId, message, driver } = db.transaction(() => {
-    expireOffers(db);
-    const driver = requireDriverForOffer(db, driverId);
-    const booking = requireBooking(db, bookingId);
-    if (booking.kind === 'outdoor')
-      throw new Refusal('Outdoor trips are given to drivers through their bids');
-    if (!(OFFERABLE as readonly Stage[]).includes(booking.stage)) {
-      throw new Refusal(
-        `This booking is ${booking.stage.replace('_', ' ')} and cannot be offered again`,
-      );
-    }
-    db.prepare(
-      "UPDATE driver_orders SET status = 'withdrawn', answered_at = ? WHERE booking = ? AND status = 'offered'",
-    ).run(nowIso(), bookingId);
-    db.prepare(
-      "UPDATE bookings SET stage = 'requested', driver = NULL, updated_at = ? WHERE id = ?",
-    ).run(nowIso(), bookingId);
-    const id = assignDriverOrder(db, bookingId, driverId, 'offered');
-    const offeredAt = Date.now();
-    db.prepare('UPDATE driver_orders SET expires_at = ? WHERE id = ?').run(
-      new Date(offeredAt + replySeconds(db) * 1000).toISOString(),
-      id,
+function storeOffer(db: Database, bookingId: number, driverId: number): StoredOffer {
+  expireOffers(db);
+  const driver = requireDriverForOffer(db, driverId);
+  const booking = requireBooking(db, bookingId);
+  if (booking.kind === 'outdoor')
+    throw new Refusal('Outdoor trips are given to drivers through their bids');
+  if (!(OFFERABLE as readonly Stage[]).includes(booking.stage)) {
+    throw new Refusal(
+      `This booking is ${booking.stage.replace('_', ' ')} and cannot be offered again`,
     );
-    recordEvent(db, bookingId, 'offered', driverId, new Date(offeredAt).toISOString());
-    return {
-      driver,
-      orderId: id,
-      message: bookingRequestPayload(booking, requireRider(db, booking.rider), id),
-    };
-  })();
-  // Pushed only once the offer is stored, so the driver can never answer an offer we lost.
-  // A request the driver can no longer answer is not handed to a later stream.
-  const sent = push.send(driver.app_token_id, message, { ttlMs: replySeconds(db) * 1000 });
-  db.prepare('UPDATE driver_orders SET push_message = ? WHERE id = ?').run(sent.id, orderId);
+  }
+  db.prepare(
+    "UPDATE driver_orders SET status = 'withdrawn', answered_at = ? WHERE booking = ? AND status = 'offered'",
+  ).run(nowIso(), bookingId);
+  db.prepare(
+    "UPDATE bookings SET stage = 'requested', driver = NULL, updated_at = ? WHERE id = ?",
+  ).run(nowIso(), bookingId);
+  const id = assignDriverOrder(db, bookingId, driverId, 'offered');
+  const offeredAt = Date.now();
+  const ttlMs = replySeconds(db) * 1000;
+  db.prepare('UPDATE driver_orders SET expires_at = ? WHERE id = ?').run(
+    new Date(offeredAt + ttlMs).toISOString(),
+    id,
+  );
+  recordEvent(db, bookingId, 'offered', driverId, new Date(offeredAt).toISOString());
+  const message = bookingRequestPayload(booking, requireRider(db, booking.rider), id);
+  // Refused here, before the commit, rather than stored as an offer no phone could be sent.
+  refuseOversizedMessage(message);
+  return { orderId: id, message, token: driver.app_token_id, ttlMs };
+}
+
+/**
+ * Pushes a stored offer to the device of the driver's last sign-in, once its transaction has
+ * committed, so the driver can never answer an offer we lost. A request the driver can no
+ * longer answer is not handed to a later stream.
+ */
+function pushOffer(db: Database, push: PushChannel, bookingId: number, offer: StoredOffer) {
+  const sent = push.send(offer.token, offer.message, { ttlMs: offer.ttlMs });
+  db.prepare('UPDATE driver_orders SET push_message = ? WHERE id = ?').run(sent.id, offer.orderId);
   return {
     booking: bookingView(db, bookingId),
-    driverOrder_id: orderId,
-    push: { ...sent, token: driver.app_token_id, message },
+    driverOrder_id: offer.orderId,
+    push: { ...sent, token: offer.token, message: offer.message },
   };
+}
+
+/** Offers a booking to one driver and pushes the request to the driver's device. */
+export function offerBooking(db: Database, push: PushChannel, bookingId: number, driverId: number) {
+  const offer = db.transaction(() => storeOffer(db, bookingId, driverId))();
+  return pushOffer(db, push, bookingId, offer);
+}
+
+/** Creates a booking and offers it to one driver: both are written, or neither. */
+export function createAndOfferBooking(
+  db: Database,
+  push: PushChannel,
+  driverId: number,
+  input: NewBooking,
+) {
+  const { booking, offer } = db.transaction(() => {
+    requireDriverForOffer(db, driverId);
+    const booking = createBooking(db, input);
+    return { booking, offer: storeOffer(db, booking.id, driverId) };
+  })();
+  return pushOffer(db, push, booking.id, offer);
 }
 
 /** Stages from which a booking can be offered (again) to a driver. */
 const OFFERABLE = ['requested', 'rejected', 'expired'] as const;
 
-/** The seconds a driver has to answer a booking request (the site setting, 30 by default). */
+/**
+ * The seconds a driver has to answer a booking request: the site setting, or 30 where the
+ * stored value is out of range (a database written before settings were checked).
+ */
 function replySeconds(db: Database): number {
   const seconds = Number(readSettings(db).booking_reply_seconds);
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 30;
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_REPLY_SECONDS ? seconds : 30;
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { Refusal } from '../refusal';
+
 export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
   site_name: 'ZELNA Taxi',
   site_currency: 'CDF',
@@ -21,4 +23,42 @@ export function writeSetting(db: Database, name: string, value: string): void {
   db.prepare(
     'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
   ).run(name, value);
+}
+
+/** The longest a driver may be given to answer a booking request. */
+export const MAX_REPLY_SECONDS = 600;
+
+const shortText = (max: number) => (value: string) =>
+  value.trim() !== '' && value.length <= max && !/\p{Cc}/u.test(value)
+    ? undefined
+    : `must be a short text (1 to ${max} characters)`;
+const digits = (min: number, max: number) => (value: string) =>
+  new RegExp(`^\\d{${min},${max}}$`).test(value) ? undefined : `must be ${min} to ${max} digits`;
+
+/** What each setting may hold; each rule says what is wrong with a value, or nothing. */
+export const SETTING_RULES: Readonly<Record<string, (value: string) => string | undefined>> =
+  Object.freeze({
+    site_name: shortText(100),
+    site_currency: shortText(10),
+    site_country: shortText(100),
+    site_calling_code: digits(1, 4),
+    support_mobile: digits(6, 15),
+    booking_reply_seconds: (value) =>
+      /^\d{1,3}(\.\d{1,3})?$/.test(value) && Number(value) > 0 && Number(value) <= MAX_REPLY_SECONDS
+        ? undefined
+        : `must be a number of seconds above 0 and at most ${MAX_REPLY_SECONDS}`,
+  });
+
+/** The settings of an admin request, each checked by its rule; one bad value refuses them all. */
+export function readSettingChanges(body: Record<string, unknown>): [string, string][] {
+  const changes = Object.entries(body);
+  if (!changes.length) throw new Refusal('Name at least one setting to change');
+  return changes.map(([name, value]) => {
+    const rule = Object.hasOwn(SETTING_RULES, name) ? SETTING_RULES[name] : undefined;
+    if (!rule)
+      throw new Refusal(`"${name}" is not a setting (${Object.keys(SETTING_RULES).join(', ')})`);
+    const problem = typeof value === 'string' ? rule(value) : 'must be given as a text';
+    if (problem) throw new Refusal(`${name} ${problem}`);
+    return [name, value as string];
+  });
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { Refusal } from '../refusal';
 import { nowIso } from '../time';
 
 /** What a push carries: a flat record of texts, and the title and text shown. */
@@ -35,6 +36,24 @@ export function flatTexts(data: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+/** What one message may carry, data, title and text together, as FCM caps a data message. */
+export const MAX_MESSAGE_BYTES = 4096;
+
+const payloadOf = (message: PushMessage) =>
+  JSON.stringify({ data: message.data, title: message.title, body: message.body });
+
+/** Refuses a message larger than a phone's push service would carry. */
+export function refuseOversizedMessage(message: PushMessage): string {
+  const payload = payloadOf(message);
+  const bytes = Buffer.byteLength(payload);
+  if (bytes > MAX_MESSAGE_BYTES) {
+    throw new Refusal(
+      `A push message carries at most ${MAX_MESSAGE_BYTES} bytes (this one has ${bytes})`,
+    );
+  }
+  return payload;
+}
+
 /** Unsent data a stream may hold before it counts as not reading and is closed. */
 export const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
 
@@ -43,7 +62,8 @@ export type SendOptions = {
   ttlMs?: number;
 };
 
-export type MessagePage = { limit: number; before?: number };
+/** At most `limit` messages before the id `before`, in at most `maxBytes` (one at least). */
+export type MessagePage = { limit: number; before?: number; maxBytes: number };
 
 /**
  * The browser's stand-in for the phone's push service: messages are queued per device token
@@ -72,11 +92,7 @@ export class PushChannel {
     message: PushMessage,
     options: SendOptions = {},
   ): { id: number; live: number } {
-    const payload = JSON.stringify({
-      data: message.data,
-      title: message.title,
-      body: message.body,
-    });
+    const payload = refuseOversizedMessage(message);
     const now = Date.now();
     const expires =
       options.ttlMs === undefined ? null : new Date(now + options.ttlMs).toISOString();
@@ -168,28 +184,37 @@ export class PushChannel {
       .run(nowIso(), token, lastId).changes;
   }
 
-  /** A page of the token's messages, newest first. */
+  /**
+   * A page of the token's messages, newest first, cut short once it holds `maxBytes`: rows are
+   * read one at a time, so a page never holds more than that in memory either.
+   */
   messages(token: string, page: MessagePage) {
-    return (
-      this.db
-        .prepare(
-          `SELECT id, payload, created_at, expires_at, delivered_at FROM push_messages
-           WHERE token = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-        )
-        .all(token, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as {
-        id: number;
-        payload: string;
-        created_at: string;
-        expires_at: string | null;
-        delivered_at: string | null;
-      }[]
-    ).map((row) => ({
-      ...JSON.parse(row.payload),
-      id: row.id,
-      created_at: row.created_at,
-      expires_at: row.expires_at,
-      delivered_at: row.delivered_at,
-    }));
+    const rows = this.db
+      .prepare(
+        `SELECT id, payload, created_at, expires_at, delivered_at FROM push_messages
+         WHERE token = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+      )
+      .iterate(token, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as IterableIterator<{
+      id: number;
+      payload: string;
+      created_at: string;
+      expires_at: string | null;
+      delivered_at: string | null;
+    }>;
+    const listed = [];
+    let bytes = 0;
+    for (const row of rows) {
+      bytes += Buffer.byteLength(row.payload);
+      if (listed.length && bytes > page.maxBytes) break;
+      listed.push({
+        ...JSON.parse(row.payload),
+        id: row.id,
+        created_at: row.created_at,
+        expires_at: row.expires_at,
+        delivered_at: row.delivered_at,
+      });
+    }
+    return listed;
   }
 
   openStreams(token: string): number {
