@@ -9,4 +9,4 @@ export * from './icons';
 export { isWebAddress, pictureOr, placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
 export { useWhileShown } from './useWhileShown';
-export { isRecord, shownText, storedText } from './records';
+export { isRecord, isSet, shownText, storedText } from './records';

@@ -19,3 +19,14 @@ export function shownText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
+
+/**
+ * Whether a member of a record is set: present and not empty, 0 or false. Any text but the empty
+ * one counts, "0" too, unlike `isEmpty`.
+ */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  if (value === '' || value === 0) return false;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}

@@ -8,7 +8,7 @@ import { useAuth, useTheme } from '../../context';
 import type { DriverRecord, EmptyResult } from '../../services/api';
 import { type ConfirmationHandle, type Credential, currentUser } from '../../services/phoneAuth';
 import { Colors, Typography } from '../../styles';
-import { BackIcon, isEmpty, isRecord, useMobileOtp, useWhileShown } from '../../utils';
+import { BackIcon, isRecord, isSet, useMobileOtp, useWhileShown } from '../../utils';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 type Route = RouteProp<{ OtpVerification: { data?: ConfirmationHandle } | undefined }>;
@@ -19,7 +19,7 @@ export const COUNTDOWN_TICK_MS = 1000;
 /** Where a signed-in driver goes, by what the back office has of the registration. */
 export function routeAfterSignIn(record: DriverRecord): 'Register' | 'RegisterOne' | 'RootDrawer' {
   if (!record.first_name) return 'Register';
-  if (!isEmpty(record.driver_id) && !isEmpty(record.vehicle_id)) return 'RootDrawer';
+  if (isSet(record.driver_id) && isSet(record.vehicle_id)) return 'RootDrawer';
   return 'RegisterOne';
 }
 

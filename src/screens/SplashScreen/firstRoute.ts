@@ -1,4 +1,5 @@
 import { isEmpty } from '../../utils/isEmpty';
+import { isSet } from '../../utils/records';
 
 export type FirstRoute =
   | { action: 'replace'; name: 'LoginOrRegister' | 'Register' | 'RegisterTwo' | 'RegisterThree' }
@@ -24,10 +25,10 @@ export function firstRoute(user: unknown, trip: unknown): FirstRoute {
     };
   }
   const driver = user as DriverRecord;
-  if (!isEmpty(driver.driver_id) && !isEmpty(driver.vehicle_id)) {
+  if (isSet(driver.driver_id) && isSet(driver.vehicle_id)) {
     return { action: 'navigate', name: 'RootDrawer', params: { screen: 'Home' } };
   }
-  if (isEmpty(driver.first_name)) return { action: 'replace', name: 'Register' };
-  if (isEmpty(driver.vehicle_id)) return { action: 'replace', name: 'RegisterTwo' };
+  if (!isSet(driver.first_name)) return { action: 'replace', name: 'Register' };
+  if (!isSet(driver.vehicle_id)) return { action: 'replace', name: 'RegisterTwo' };
   return { action: 'replace', name: 'RegisterThree' };
 }

@@ -178,7 +178,13 @@ describe('Confirm', () => {
       'RegisterOne',
     ],
     ['a named driver without a driver id', { ...DRIVER, driver_id: null }, 'RegisterOne'],
+    ['a named driver whose vehicle id is 0', { ...DRIVER, vehicle_id: 0 }, 'RegisterOne'],
     ['a fully registered driver', DRIVER, 'RootDrawer'],
+    [
+      'a driver whose ids are the text "0"',
+      { ...DRIVER, driver_id: '0', vehicle_id: '0' },
+      'RootDrawer',
+    ],
   ])('after the sign-in, %s goes to %s', async (_, record, route) => {
     jest.mocked(confirmCode).mockResolvedValue({ user: CLOUD_USER });
     backOfficeAnswers(record);

@@ -107,6 +107,20 @@ describe('SplashScreen first route', () => {
       null,
     ],
     ['vehicle_id without driver_id', 'RegisterThree {}', { first_name: 'A', vehicle_id: 9 }, ''],
+    // Set means present and not empty, 0 or false: the text "0" is an id like any other.
+    [
+      'both ids the text "0"',
+      DRAWER_HOME,
+      { first_name: 'A', driver_id: '0', vehicle_id: '0' },
+      '',
+    ],
+    ['driver_id 0', 'RegisterThree {}', { first_name: 'A', driver_id: 0, vehicle_id: 9 }, null],
+    [
+      'vehicle_id false',
+      'RegisterTwo {}',
+      { first_name: 'A', driver_id: 3, vehicle_id: false },
+      null,
+    ],
   ])('with %s leads to %s', async (_, shown, user, trip) => {
     await start({ user, trip });
     await wait(2000);
