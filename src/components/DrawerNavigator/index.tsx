@@ -19,6 +19,7 @@ import {
 import React, {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -38,6 +39,7 @@ import {
 } from 'react-native';
 import { Screen, ScreenContainer, screensEnabled } from 'react-native-screens';
 
+import { onBackPress } from '../../services/backButton';
 import { USE_NATIVE_DRIVER } from '../../utils/nativeDriver';
 
 /**
@@ -176,7 +178,20 @@ function DrawerView({
     return () => move.stop();
   }, [open, progress]);
 
-  const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  const drawerKey = state.key;
+  const close = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: drawerKey }),
+    [navigation, drawerKey],
+  );
+  // While the menu is open, Back closes it and does nothing else: the screens behind it (a trip
+  // above Home) would otherwise take Back first and go back under the open menu.
+  useEffect(() => {
+    if (!open) return;
+    return onBackPress(() => {
+      close();
+      return true;
+    });
+  }, [open, close]);
   const onPanelLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0 && measured !== panelWidth) setPanelWidth(measured);

@@ -4,9 +4,10 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React, { createRef, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   createDrawerNavigator,
@@ -17,6 +18,10 @@ import {
 
 // Jest has no UI thread to hand the movement to; the same timing runs in JavaScript.
 jest.mock('../../../utils/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+// The phone's Back as Android delivers it: to the latest handler first, then the navigation's.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const Drawer = createDrawerNavigator();
 const mounts: Record<string, number> = {};
@@ -39,6 +44,16 @@ function Counter({ name }: { name: string }) {
 
 const Home = () => <Counter name="Home" />;
 const Bids = () => <Counter name="Bids" />;
+const Trip = () => <Counter name="Trip" />;
+
+/** The drawer's Home as the app has it: a stack, with a trip that may sit above its first screen. */
+const Stack = createNativeStackNavigator();
+const HomeStack = () => (
+  <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="HomeScreen" component={Home} />
+    <Stack.Screen name="Trip" component={Trip} />
+  </Stack.Navigator>
+);
 
 function Menu({ navigation, state }: DrawerContentComponentProps) {
   return state.routes.map((route) => (
@@ -57,7 +72,7 @@ function Menu({ navigation, state }: DrawerContentComponentProps) {
 
 const renderMenu = (props: DrawerContentComponentProps) => <Menu {...props} />;
 
-async function showDrawer() {
+async function showDrawer({ home = Home }: { home?: React.ComponentType } = {}) {
   const ref = createRef<NavigationContainerRef<ParamListBase>>();
   await render(
     <NavigationContainer ref={ref}>
@@ -66,7 +81,7 @@ async function showDrawer() {
         drawerContent={renderMenu}
         screenOptions={{ drawerStyle: { width: 300 } }}
       >
-        <Drawer.Screen name="Home" component={Home} />
+        <Drawer.Screen name="Home" component={home} />
         <Drawer.Screen name="Bids" component={Bids} />
       </Drawer.Navigator>
     </NavigationContainer>,
@@ -137,6 +152,24 @@ describe('DrawerNavigator', () => {
     await moved();
     expect(screen.getByText('Home 0 closed')).toBeOnTheScreen();
     expect(ref.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('with the menu open over a trip, Back closes the menu and leaves the trip where it is', async () => {
+    const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    const ref = await showDrawer({ home: HomeStack });
+    await act(async () => ref.current?.navigate('Home', { screen: 'Trip' }));
+    await act(async () => ref.current?.dispatch(DrawerActions.openDrawer()));
+    await moved();
+    expect(screen.getByText('Trip 0 open', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await pressBack();
+    await moved();
+    expect(screen.getByText('Trip 0 closed')).toBeOnTheScreen();
+    expect(ref.current?.getCurrentRoute()?.name).toBe('Trip');
+
+    // Closed, Back is the screens' own again.
+    await pressBack();
+    expect(ref.current?.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 
   it('draws a screen at its first visit and keeps it, with its state, from then on', async () => {

@@ -1,0 +1,1 @@
+export { onBackPress } from './backButton';
