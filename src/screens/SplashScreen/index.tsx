@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppKey, width } from '../../config';
@@ -23,12 +23,20 @@ export default function SplashScreen() {
   const { trip } = useTrip();
 
   // Read when the wait ends and when a token is reported, which may be after this screen.
-  const latest = useRef({ trip, updateFCMToken });
+  const latest = useRef({ user, trip, updateFCMToken });
   useEffect(() => {
-    latest.current = { trip, updateFCMToken };
+    latest.current = { user, trip, updateFCMToken };
   });
   const routed = useRef(false);
   const waitStarted = useRef(false);
+
+  // Where the stored records lead, as they are now.
+  const routeOn = useCallback(() => {
+    routed.current = true;
+    const route = firstRoute(latest.current.user, latest.current.trip);
+    if (route.action === 'replace') navigation.replace(route.name);
+    else navigation.navigate(route.name, route.params);
+  }, [navigation]);
 
   useEffect(() => {
     FETCH_SETTING((settings, failed) => {
@@ -45,6 +53,16 @@ export default function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The splash stays beneath the drawer; Back from Home (or the browser's Back) shows it again,
+  // and it leads on again at once rather than leaving the driver on the logo.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (routed.current) routeOn();
+      }),
+    [navigation, routeOn],
+  );
+
   const tripRead = trip !== undefined;
   useEffect(() => {
     if (user === undefined || !tripRead || routed.current) return;
@@ -54,17 +72,9 @@ export default function SplashScreen() {
     const readAt = Math.max(firstReadTime(AppKey.auth) ?? now, firstReadTime(AppKey.trip) ?? now);
     const waited = waitStarted.current ? 0 : now - readAt;
     waitStarted.current = true;
-    const timer = setTimeout(
-      () => {
-        routed.current = true;
-        const route = firstRoute(user, latest.current.trip);
-        if (route.action === 'replace') navigation.replace(route.name);
-        else navigation.navigate(route.name, route.params);
-      },
-      Math.max(0, SPLASH_WAIT_MS - waited),
-    );
+    const timer = setTimeout(routeOn, Math.max(0, SPLASH_WAIT_MS - waited));
     return () => clearTimeout(timer);
-  }, [user, tripRead, navigation]);
+  }, [user, tripRead, routeOn]);
 
   return (
     <View style={styles.page} testID="screen-SplashScreen">

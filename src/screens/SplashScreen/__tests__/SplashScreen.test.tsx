@@ -1,7 +1,7 @@
 import '../../../../jest/appStandIns';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -46,9 +46,16 @@ function Probe() {
   return null;
 }
 
+/** The navigation of the destination last drawn, to go back from it as the phone's Back does. */
+let destinationNavigation: { goBack: () => void } | undefined;
+
 /** Shows its route name and the nested target it was opened with. */
 function Destination() {
   const route = useRoute();
+  const navigation = useNavigation();
+  useEffect(() => {
+    destinationNavigation = navigation;
+  });
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
@@ -171,6 +178,21 @@ describe('SplashScreen first route', () => {
     });
     await wait(2000);
     expect(screen.getByText(DRAWER_TRIP)).toBeOnTheScreen();
+  });
+
+  it('shown again by Back from Home, leads on at once where the records lead now', async () => {
+    await start({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 } });
+    await wait(2000);
+    expect(screen.getByText(DRAWER_HOME)).toBeOnTheScreen();
+
+    await act(async () => destinationNavigation?.goBack());
+    expect(screen.getByText(DRAWER_HOME)).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-SplashScreen')).not.toBeOnTheScreen();
+
+    await act(async () => seen.trip.updateTrip(TRIP as Parameters<typeof seen.trip.updateTrip>[0]));
+    await act(async () => destinationNavigation?.goBack());
+    expect(screen.getByText(DRAWER_TRIP)).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-SplashScreen')).not.toBeOnTheScreen();
   });
 
   it('waits for the stored records before counting', async () => {
