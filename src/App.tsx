@@ -11,6 +11,7 @@ import type { DrawerContentComponentProps } from './components/DrawerNavigator';
 import { linkingFor } from './linking';
 import { DrawerMenu, type LazyScreen, type ScreenName, Screens } from './screens';
 import { lazyScreen } from './screens/lazyScreen';
+import { RecoveryBoundary } from './screens/Recovery/RecoveryBoundary';
 import { firstRoute } from './screens/SplashScreen/firstRoute';
 import { startServices } from './services/startup';
 import { FONT_FILES } from './styles/fonts';
@@ -192,7 +193,14 @@ export default function App() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        <AppProvider linking={linking}>{ready ? <Navigation /> : null}</AppProvider>
+        <AppProvider linking={linking}>
+          {/* A screen that fails to draw gives way to the recovery screen, not a blank page. */}
+          {ready ? (
+            <RecoveryBoundary>
+              <Navigation />
+            </RecoveryBoundary>
+          ) : null}
+        </AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
         {ready ? <AlertHost /> : null}
       </SafeAreaProvider>

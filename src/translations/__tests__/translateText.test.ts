@@ -74,12 +74,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 135],
-    ['ar', 121],
-    ['hi', 121],
-    ['pt', 121],
-    ['es', 120],
-    ['fr', 119],
+    ['en', 138],
+    ['ar', 124],
+    ['hi', 124],
+    ['pt', 124],
+    ['es', 123],
+    ['fr', 122],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -134,6 +134,17 @@ describe('the tables', () => {
     expect(INTERFACE_TABLES.en).not.toHaveProperty(['see our']);
     const withPeriod = LANGUAGES.filter(({ code }) => 'mobile no.' in INTERFACE_TABLES[code]);
     expect(withPeriod.map(({ code }) => code)).toEqual(['hi']);
+  });
+
+  it.each([
+    'something went wrong',
+    'restart the app to carry on where you left off. a trip under way is kept.',
+    'restart the app',
+  ])('has %j, said when a screen fails, in every language', (key) => {
+    const shown = LANGUAGES.map(({ code }) => INTERFACE_TABLES[code][key]);
+    expect(shown.every(Boolean)).toBe(true);
+    // Translated, not copied: each language says it in its own words.
+    expect(new Set(shown).size).toBe(LANGUAGES.length);
   });
 
   it('keeps every other language to keys the English screens use', () => {
