@@ -74,12 +74,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 138],
-    ['ar', 124],
-    ['hi', 124],
-    ['pt', 124],
-    ['es', 123],
-    ['fr', 122],
+    ['en', 140],
+    ['ar', 126],
+    ['hi', 126],
+    ['pt', 126],
+    ['es', 125],
+    ['fr', 124],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -140,6 +140,8 @@ describe('the tables', () => {
     'something went wrong',
     'restart the app to carry on where you left off. a trip under way is kept.',
     'restart the app',
+    'this screen could not be loaded',
+    'try again',
   ])('has %j, said when a screen fails, in every language', (key) => {
     const shown = LANGUAGES.map(({ code }) => INTERFACE_TABLES[code][key]);
     expect(shown.every(Boolean)).toBe(true);
