@@ -2,7 +2,8 @@
 //   1. expo-doctor, where only the two checks that need the internet may fail;
 //   2. the native project generated from app.config.ts for a production build (into a temporary
 //      copy: android/ is never kept), and its manifest, Gradle file and resources read back;
-//   3. the Hermes bundle of `expo export --platform android`, and its size.
+//   3. the Hermes bundle of `expo export --platform android`, and its size; a development export
+//      runs first, so the release bundle is shown to carry its own settings on a used cache.
 // The production settings are the fixture in build/fixtures: well-formed, fake, never deployed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -11,6 +12,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { appSettings } from './services.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,16 +71,28 @@ function run(command, args, { cwd = ROOT, env = process.env } = {}) {
   });
 }
 
-/** The environment of a production build: the fixture, and nothing from this machine's .env. */
-function productionEnv() {
+/** This machine's environment without any build setting, and without its .env. */
+function baseEnv() {
   const env = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (key.startsWith('EXPO_PUBLIC_') || key === 'GOOGLE_SERVICES_FILE') continue;
     if (key === 'APP_VARIANT' || key === 'ANDROID_VERSION_CODE' || key === 'NODE_ENV') continue;
     env[key] = value;
   }
-  return { ...env, ...RELEASE_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
 }
+
+/** The environment of a production build: the fixture. */
+const productionEnv = () => ({ ...baseEnv(), ...RELEASE_SETTINGS });
+
+/** The environment of a development build: the settings `npm start` gives the app. */
+const developmentEnv = () => ({
+  ...baseEnv(),
+  ...appSettings({ backofficePort: 4300, authPort: 9099 }),
+  // An export is a production bundle, which takes loopback http only when told so.
+  EXPO_PUBLIC_LOCAL_SERVICES: '1',
+  APP_VARIANT: 'development',
+});
 
 async function doctor() {
   say('expo-doctor');
@@ -272,23 +287,55 @@ function walk(dir) {
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-async function exportBundle(work) {
-  say('JavaScript bundle (expo export --platform android, production settings)');
-  const out = path.join(work, 'dist');
+/** Exports the Android bundle with the given settings; returns the bundle files, or null. */
+async function exportBundle(work, label, env) {
+  const out = path.join(work, `dist-${label}`);
   const started = Date.now();
   const { code, output } = await run(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', out],
-    { env: productionEnv() },
+    { env },
   );
   check(
-    'export succeeds',
+    `${label} export succeeds`,
     code === 0,
     code === 0 ? '' : output.trim().split('\n').slice(-20).join('\n'),
   );
-  if (code !== 0) return;
+  if (code !== 0) return null;
   const files = walk(out);
   const bundles = files.filter((f) => f.endsWith('.hbc'));
+  const assets = files.filter((f) => f.includes(`${path.sep}assets${path.sep}`));
+  return { out, bundles, assets, seconds: (Date.now() - started) / 1000 };
+}
+
+const holds = (bundles, text) => bundles.some((b) => fs.readFileSync(b).includes(text));
+
+/** The release's own settings: those the app's code does not also hold as a default. */
+function distinctReleaseSettings() {
+  const defaults = read(path.join(ROOT, 'src/config/settings.ts'));
+  return Object.entries(RELEASE_SETTINGS).filter(
+    ([key, value]) => key.startsWith('EXPO_PUBLIC_') && !defaults.includes(value),
+  );
+}
+
+async function exportBundles(work) {
+  // A development export first, on the transform cache that every export of this machine shares:
+  // the release export after it must still carry exactly its own settings, and this one none of
+  // a release exported before it.
+  say('JavaScript bundle (expo export --platform android, development settings, then production)');
+  const development = await exportBundle(work, 'development', developmentEnv());
+  const releaseOwn = distinctReleaseSettings();
+  if (development) {
+    const leaked = releaseOwn.filter(([, value]) => holds(development.bundles, value));
+    check(
+      'the development bundle holds no release setting',
+      leaked.length === 0,
+      leaked.map(([key]) => key).join(', '),
+    );
+  }
+  const release = await exportBundle(work, 'production', productionEnv());
+  if (!release) return;
+  const { out, bundles, assets } = release;
   const hermes = bundles.filter((f) => {
     const head = Buffer.alloc(8);
     const fd = fs.openSync(f, 'r');
@@ -303,16 +350,17 @@ async function exportBundle(work) {
       `    bundle ${path.relative(out, bundle)}: ${bytes} bytes (${(bytes / 1048576).toFixed(2)} MiB)`,
     );
   }
-  const assets = files.filter((f) => f.includes(`${path.sep}assets${path.sep}`));
   const assetBytes = assets.reduce((sum, f) => sum + fs.statSync(f).size, 0);
   say(
-    `    ${assets.length} assets: ${assetBytes} bytes; export took ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `    ${assets.length} assets: ${assetBytes} bytes; export took ${release.seconds.toFixed(0)} s`,
   );
-  // Settings are inlined when the bundle is built, so the deployment's address must be inside.
-  const inlined = bundles.some((b) =>
-    fs.readFileSync(b).includes(RELEASE_SETTINGS.EXPO_PUBLIC_API_URL),
+  // Settings are inlined when the bundle is built, so the deployment's own must all be inside.
+  const missing = releaseOwn.filter(([, value]) => !holds(bundles, value));
+  check(
+    'the settings of the build are inside the bundle',
+    missing.length === 0,
+    missing.map(([key]) => `${key} missing`).join(', '),
   );
-  check('the settings of the build are inside the bundle', inlined);
 }
 
 async function main() {
@@ -320,7 +368,7 @@ async function main() {
   try {
     await doctor();
     await prebuild(work);
-    await exportBundle(work);
+    await exportBundles(work);
   } finally {
     if (KEEP) say(`kept ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });
