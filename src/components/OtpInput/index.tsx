@@ -33,11 +33,12 @@ const SHADOW_COLOR = '#000';
 const characters = (text: string) => Array.from(text);
 
 /**
- * What a change brought into a cell that already held a character: the field's text is the
- * old character plus the new text when the cursor stood beside it rather than over it.
+ * What a change brought into a cell: one character typed beside the one the cell held (the
+ * cursor stood beside it rather than over it), or else the field's whole text. A paste replaces
+ * the cell's selected character, so it is taken whole even when it begins or ends with it.
  */
 function arrivedText(old: string, text: string): string {
-  if (old === '' || text.length <= old.length) return text;
+  if (old === '' || characters(text).length !== characters(old).length + 1) return text;
   if (text.startsWith(old)) return text.slice(old.length);
   if (text.endsWith(old)) return text.slice(0, text.length - old.length);
   return text;

@@ -75,14 +75,18 @@ describe('typing and deleting', () => {
   });
 
   it.each([
-    ['a full code into a middle cell', 3, '482913', '4|8|2|9|1|3'],
-    ['a short text', 4, '48', '4|8||||'],
-    ['a long text, cut to six', 0, '48291377', '4|8|2|9|1|3'],
+    ['a full code into an empty middle cell', 3, '', '482913', '4|8|2|9|1|3'],
+    ['a short text', 4, '', '48', '4|8||||'],
+    ['a long text, cut to six', 0, '', '48291377', '4|8|2|9|1|3'],
+    ['a code into the cell holding its first character', 0, '4', '482913', '4|8|2|9|1|3'],
+    ['a code into the cell holding its last character', 5, '3', '482913', '4|8|2|9|1|3'],
+    ['a code into a cell holding another character', 2, '7', '482913', '4|8|2|9|1|3'],
   ])(
     'a paste of %s fills the cells from the first and closes the keyboard',
-    async (_, at, text, shown) => {
+    async (_, at, held, text, shown) => {
       await showCells();
       await fireEvent.changeText(cell(5), '7');
+      if (held) await fireEvent.changeText(cell(at), held);
       jest.mocked(Keyboard.dismiss).mockClear();
       await fireEvent.changeText(cell(at), text);
       expect(shownCode()).toBe(shown);
