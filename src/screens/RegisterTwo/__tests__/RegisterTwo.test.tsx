@@ -166,6 +166,21 @@ describe('RegisterTwo', () => {
     expect(seen.user).toEqual(answered);
     expect(await storedItem(AppKey.auth)).toEqual(answered);
   });
+
+  it('makes the answer the signed-in record even when the driver went back while it ran', async () => {
+    await showCarDetails();
+    await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(CAR);
+    await press('next');
+    await press('Back');
+    const answered = { ...DRIVER, vehicle_id: 9 };
+    await answer(UPDATE_DETAILS, answered, false);
+    expect(Alert).toHaveBeenCalledWith('🔥 Update Details Successfully 🔥', 'success');
+    expect(seen.user).toEqual(answered);
+    expect(await storedItem(AppKey.auth)).toEqual(answered);
+    expect(screen.getByText('the screen beneath')).toBeOnTheScreen();
+    expect(screen.queryByText('RegisterThree opened')).toBeNull();
+  });
 });
 
 describe('RegisterTwo as an editor', () => {
