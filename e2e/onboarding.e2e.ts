@@ -112,15 +112,14 @@ async function readUpload(request: Request): Promise<Upload> {
 // The flows go in French, the language before any choice.
 const pressNext = (page: Page) => pressNextIn(page, /^suivant$/i);
 
-async function personalDetails(page: Page) {
+async function personalDetails(page: Page, email: string) {
   await expect(shown(page, 'Register')).toBeVisible();
-  await fillFields(page, {
-    'First Name': 'Patience',
-    'Last Name': 'Ilunga',
-    Email: 'patience@example.cd',
-  });
+  await fillFields(page, { 'First Name': 'Patience', 'Last Name': 'Ilunga', Email: email });
   await pressNext(page);
 }
+
+// The e-mail's form is not checked: the back office stores it as typed.
+const EMAILS = { light: 'patience@example.cd', dark: 'patience chez ilunga' };
 
 async function carDetails(page: Page) {
   await expect(shown(page, 'RegisterTwo')).toBeVisible();
@@ -166,7 +165,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await expect(shown(page, 'Register')).toBeVisible();
     await shoot(page, 'register', theme);
-    await personalDetails(page);
+    await personalDetails(page, EMAILS[theme]);
 
     await expect(shown(page, 'RegisterOne')).toBeVisible();
     // A slow upload: the row spins on its own, with no overlay over the screen.
@@ -220,7 +219,7 @@ for (const theme of ['light', 'dark'] as const) {
       mobile: `+243${digits}`,
       first_name: 'Patience',
       last_name: 'Ilunga',
-      email: 'patience@example.cd',
+      email: EMAILS[theme],
       details: {
         registration_certificate: address('rc'),
         driving_licence: address('drive'),
@@ -372,7 +371,7 @@ test('a driver who stopped half-way resumes where the start and a new sign-in se
 
   await page.goto('/');
   await signInByCode(page, digits);
-  await personalDetails(page);
+  await personalDetails(page, EMAILS.light);
   await expect(shown(page, 'RegisterOne')).toBeVisible();
   await uploadDocument(page, 'rc');
   await uploadDocument(page, 'drive');

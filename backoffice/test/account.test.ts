@@ -166,6 +166,27 @@ describe('account endpoints', () => {
     );
   });
 
+  it('takes the personal details as the app sends them: the e-mail as typed, blank names kept', async () => {
+    const { json } = await server.api('/signin', signInBody('+243815550002', 'reg-two'));
+    const user_id = json.data.id;
+    const steps: [sent: Record<string, string>, held: string[]][] = [
+      [
+        { first_name: 'Aline', last_name: 'Ngoy', email: 'aline at home' },
+        ['Aline', 'Ngoy', 'aline at home'],
+      ],
+      [
+        { first_name: '  ', last_name: 'Muke', email: 'aline@example.com' },
+        ['Aline', 'Muke', 'aline@example.com'],
+      ],
+    ];
+    for (const [sent, held] of steps) {
+      const answer = await server.api('/updateProfile', { user_id, ...sent });
+      assert.equal(answer.json.error, false, answer.json.message);
+      const { json: stored } = await server.api('/getDetails', { user_id });
+      assert.deepEqual([stored.data.first_name, stored.data.last_name, stored.data.email], held);
+    }
+  });
+
   it('answers categories, vehicles and settings with site_currency "CDF"', async () => {
     const categories = await server.api('/vehicleCategories');
     assert.ok(categories.json.data.length >= 3);
@@ -244,16 +265,22 @@ describe('account endpoints', () => {
       /coordinate/,
     ],
     [
-      'profile with an empty first name',
+      'profile with a record for a first name',
       '/updateProfile',
-      { user_id: 1, first_name: '', last_name: 'X' },
-      /first name/,
+      { user_id: 1, first_name: { text: 'Jean' }, last_name: 'X' },
+      /First name must be a text/,
     ],
     [
-      'profile with a malformed e-mail',
+      'profile with a last name of 101 characters',
       '/updateProfile',
-      { user_id: 1, email: 'not-an-email' },
-      /e-mail/,
+      { user_id: 1, first_name: 'Jean', last_name: 'x'.repeat(101) },
+      /Last name is too long/,
+    ],
+    [
+      'profile with an e-mail of 201 characters',
+      '/updateProfile',
+      { user_id: 1, email: `${'x'.repeat(195)}@a.com` },
+      /E-mail address is too long/,
     ],
     [
       'profile with a local file as picture',

@@ -75,18 +75,21 @@ const signin: Endpoint = async (body, { db, phoneUsers }) => {
 
 const getDetails: Endpoint = (body, { db }) => driverRecord(db, readId(body, 'user_id'));
 
+/**
+ * The app moves on whatever this answers, so what it may send is taken rather than refused
+ * whole: the e-mail address as typed (no mail is sent to it), and a blank name leaves the
+ * stored one as it was.
+ */
 const updateProfile: Endpoint = (body, { db }) => {
   const id = readId(body, 'user_id');
+  const name = (member: string, label: string) =>
+    readText(body, member, { max: 100, label }) || undefined;
   const changes: ProfileChanges = {
-    first_name: readText(body, 'first_name', { max: 100, label: 'First name' }),
-    last_name: readText(body, 'last_name', { max: 100, label: 'Last name' }),
+    first_name: name('first_name', 'First name'),
+    last_name: name('last_name', 'Last name'),
     email: readText(body, 'email', { max: 200, label: 'E-mail address' }),
     profile_pic: readAddress(body, 'profile_pic', 'The profile picture'),
   };
-  if (changes.first_name === '') throw new Refusal('Please write your first name');
-  if (changes.last_name === '') throw new Refusal('Please write your last name');
-  if (changes.email && !EMAIL.test(changes.email))
-    throw new Refusal('The e-mail address is not valid');
   return editProfile(db, id, changes);
 };
 
