@@ -46,9 +46,16 @@ let localCount = 0;
 let tokenSubscription: { remove(): void } | undefined;
 let responseSubscription: { remove(): void } | undefined;
 
-/** Read once at load: afterwards the last response may be one the driver opened meanwhile. */
-let launching: Promise<Notifications.NotificationResponse | null> | null =
-  Notifications.getLastNotificationResponseAsync().catch(() => null);
+type LaunchQuery = { response: Notifications.NotificationResponse | null } | { failure: unknown };
+
+/**
+ * Read once at load: afterwards the last response may be one the driver opened meanwhile. A
+ * failure is held, not thrown here, and reaches the screen that asks.
+ */
+let launching: Promise<LaunchQuery> | null = Notifications.getLastNotificationResponseAsync().then(
+  (response) => ({ response }),
+  (failure: unknown) => ({ failure }),
+);
 
 export function toMessage(notification: Notifications.Notification): PushMessage {
   const { content, trigger } = notification.request;
@@ -146,8 +153,10 @@ export function setBackgroundHandler(_handler: BackgroundHandler): Unsubscribe {
 export async function getLaunchingNotification(): Promise<PushMessage | null> {
   const pending = launching;
   launching = null;
-  const response = pending ? await pending : null;
-  return response ? toMessage(response.notification) : null;
+  if (!pending) return null;
+  const query = await pending;
+  if ('failure' in query) throw query.failure;
+  return query.response ? toMessage(query.response.notification) : null;
 }
 
 /** Lists the message among the phone's notifications. */

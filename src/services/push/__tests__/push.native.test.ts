@@ -174,6 +174,14 @@ describe('opened and launching notifications', () => {
     });
     await expect(push.getLaunchingNotification()).resolves.toBeNull();
   });
+
+  it('hands a failed launch query to the screen that asks, once', async () => {
+    mocked.getLastNotificationResponseAsync.mockRejectedValueOnce(new Error('no activity'));
+    const push = load();
+    await flush();
+    await expect(push.getLaunchingNotification()).rejects.toThrow('no activity');
+    await expect(push.getLaunchingNotification()).resolves.toBeNull();
+  });
 });
 
 describe('the booking channel on Android', () => {
