@@ -11,7 +11,7 @@ import {
   type VehicleCategory,
   type VehicleRecord,
 } from '../../services/api';
-import { isRecord, useWhileShown } from '../../utils';
+import { isRecord, shownText, useWhileShown } from '../../utils';
 import { FieldList, type FormField, useFieldValues } from '../FieldList';
 import { RegistrationPage } from '../RegistrationPage';
 import { useDocumentUploads } from '../useDocumentUploads';
@@ -51,8 +51,9 @@ export default function RegisterTwo() {
 
   useEffect(() => {
     GET_CATEGORIES(
+      // Only records are categories: anything else in the list is no entry.
       whileShown((list, _failed) =>
-        setCategories(Array.isArray(list) ? (list as VehicleCategory[]) : []),
+        setCategories(Array.isArray(list) ? (list.filter(isRecord) as VehicleCategory[]) : []),
       ),
     );
     // Once, when the screen opens.
@@ -114,7 +115,7 @@ export default function RegisterTwo() {
         accessibilityLabel="Car category"
         options={categories.map((category) => ({
           value: String(category.id),
-          label: String(category.title ?? ''),
+          label: shownText(category.title),
         }))}
         selected={String(categoryId)}
         onSelect={(value) => {

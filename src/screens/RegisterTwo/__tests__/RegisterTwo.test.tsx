@@ -90,6 +90,11 @@ const uploadPicture = async (uri: string) => {
   await answer(UPLOAD_FILE, { uri }, false);
 };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const textOf = (node: ReturnType<typeof screen.getByRole>) =>
+  node
+    .queryAll((child) => child.type === 'Text')
+    .flatMap((text) => text.children.filter((c) => typeof c === 'string'))
+    .join('');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -124,6 +129,31 @@ describe('RegisterTwo', () => {
       expect.objectContaining({ category_id: 3 }),
       expect.any(Function),
     );
+  });
+
+  it.each([
+    ['a null entry', [null, ...CATEGORIES], ['Standard', 'Comfort', 'Van']],
+    [
+      'texts, numbers and lists',
+      ['Standard', 7, [{ id: 4, title: 'Moto' }], ...CATEGORIES],
+      ['Standard', 'Comfort', 'Van'],
+    ],
+    [
+      'a record for a title',
+      [...CATEGORIES, { id: 4, title: { fr: 'Moto' } }],
+      ['Standard', 'Comfort', 'Van', ''],
+    ],
+  ])('offers only the records of a category list holding %s', async (_, list, labels) => {
+    await showCarDetails();
+    await answer(GET_CATEGORIES, list, false);
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Car category' }));
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((entry) => textOf(entry))).toEqual(labels);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Van' }));
+    await uploadPicture('http://office/uploads/car.jpg');
+    await typeCar(CAR);
+    await press('next');
+    expect(jest.mocked(UPDATE_DETAILS).mock.calls[0][0]).toMatchObject({ category_id: 3 });
   });
 
   it.each([
