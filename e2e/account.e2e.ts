@@ -367,6 +367,15 @@ test.describe('settings', { tag: '@seeded' }, () => {
 
     await startAs(page, MARIE);
     await openLanguages('en');
+    // Each language's own name as it is written, in small letters where it has them.
+    const labels = page.getByTestId('screen-ChooseLanguage').getByRole('button', {
+      name: /^(?!back$)/i,
+    });
+    expect(
+      await labels.evaluateAll((buttons) =>
+        buttons.map((b) => (b as HTMLElement).innerText.trim()),
+      ),
+    ).toEqual(OWN_NAMES.map(([, name]) => name));
     for (const [code, name] of OWN_NAMES) {
       await page.getByRole('button', { name: exactly(name) }).click();
       await expect(

@@ -46,7 +46,7 @@ export default function ChooseLanguage() {
               style={[styles.choice, current && { backgroundColor: colors.dark }]}
             >
               <Flag width={40} height={28} />
-              {/* Every table names each language in that language itself. */}
+              {/* Every table names each language in that language itself, as it is written. */}
               <Text style={[styles.label, { color: current ? colors.white : colors.dark }]}>
                 {nameKey}
               </Text>
@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
   },
   label: {
     marginLeft: 16,
-    textTransform: 'capitalize',
     fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },

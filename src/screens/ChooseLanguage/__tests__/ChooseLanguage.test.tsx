@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { renderInApp, ScreenStack, storedItem } from '../../../../jest/renderInApp';
 import { Text } from '../../../components';
@@ -49,6 +49,10 @@ describe('ChooseLanguage', () => {
     await openLanguages();
     expect(screen.getByRole('header', { name: 'langue' })).toBeOnTheScreen();
     expect(choices().map((b) => within(b).getByText(/.+/).props.children)).toEqual(OWN_NAMES);
+    // Drawn as written, not with capitals of their own.
+    for (const label of choices().map((b) => within(b).getByText(/.+/))) {
+      expect(StyleSheet.flatten(label.props.style).textTransform ?? 'none').toBe('none');
+    }
     expect(highlighted()).toEqual(['français']);
     expect(choices()[3]).toHaveStyle({ backgroundColor: '#41414d' });
   });
