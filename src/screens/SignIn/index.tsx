@@ -54,7 +54,8 @@ export default function SignIn() {
       Alert(countryName ? 'Please Write your Phone Number' : 'Select Your Country', 'error');
       return;
     }
-    // Exactly as typed: a leading zero or a space is the driver's to see in the notice.
+    // As typed, a leading zero kept. The sign-in service drops spaces, dashes, dots and brackets
+    // before its E.164 check: the cloud service refuses a number that holds them.
     sendOtp(`+${callingCode}${typedNumber.current}`).then(
       whileShown((handle) => {
         setBusy(false);
