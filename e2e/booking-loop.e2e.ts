@@ -97,8 +97,11 @@ for (const theme of ['light', 'dark'] as const) {
     await expect
       .poll(async () => (await bookingAtBackOffice(sent.booking.id))?.review)
       .toMatchObject({ rate: '5', review: 'On time and friendly' });
+    // Back at Home after the trip, still online as the back office holds the driver.
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+    await expect(page.getByText(/^you're online!$/i)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^go offline$/i })).toBeVisible();
+    await shoot(page, `driving-home-after-trip-${theme}`);
     expect(pageErrors).toEqual([]);
   });
 }

@@ -59,7 +59,7 @@ test.describe('requests on the card', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('Decline tells the back office and leaves a fresh Home that is offline', async ({
+  test('Decline tells the back office and leaves a fresh Home, the driver still online', async ({
     page,
     pageErrors,
   }) => {
@@ -71,8 +71,8 @@ test.describe('requests on the card', () => {
       .getByRole('button', { name: /^decline$/i })
       .click();
     await expect(card(page)).toBeHidden();
-    await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
-    await expect(page.getByRole('button', { name: /^go online$/i })).toBeVisible();
+    await expect(page.getByText(/^you're online!$/i)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^go offline$/i })).toBeVisible();
     await expect
       .poll(async () => (await bookingAtBackOffice(sent.booking.id))?.stage)
       .toBe('rejected');

@@ -83,12 +83,12 @@ test('a reload at each step of a trip, and while each step is answered, resumes 
   const driver = await registeredDriver();
   await startAs(page, driver);
 
-  // Online, then a reload: a fresh Home is offline, whatever the back office holds.
+  // Online, then a reload: a fresh Home shows the driver online, as the back office holds.
   await goOnline(page);
   await page.reload();
   await expect(shown(page, 'Home')).toBeVisible();
-  await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
-  await goOnline(page);
+  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^go offline$/i })).toBeVisible();
 
   // A request on the card, then a reload: it was delivered once and is not shown again.
   const first = await sendBooking(driver);
@@ -100,7 +100,7 @@ test('a reload at each step of a trip, and while each step is answered, resumes 
   expect(await tripText(page)).toBeNull();
   expect((await bookingAtBackOffice(first.booking.id))?.stage).toBe('requested');
 
-  await goOnline(page);
+  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
   const sent = await sendBooking(driver);
   await card.getByRole('button', { name: /^accept$/i }).click();
   await expect(page.getByTestId('pickup-card')).toBeVisible();
@@ -144,10 +144,10 @@ test('a reload at each step of a trip, and while each step is answered, resumes 
   await expect(shown(page, 'Rating')).toBeVisible();
   expect(await tripText(page)).toBe('null');
 
-  // On the rating screen the trip is over: a reload leads home.
+  // On the rating screen the trip is over: a reload leads home, the driver still online.
   await page.reload();
   await expect(shown(page, 'Home')).toBeVisible();
-  await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+  await expect(page.getByText(/^you're online!$/i)).toBeVisible();
 });
 
 test('a reload while an accept is answered leaves no trip on the phone', async ({ page }) => {

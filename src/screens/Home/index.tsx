@@ -49,7 +49,6 @@ export default function Home() {
   const { top } = useSafeAreaInsets();
   const whileShown = useWhileShown();
 
-  const [online, setOnline] = useState(false);
   const [busy, setBusy] = useState(false);
   const [held, setHeld] = useState<HeldRequest | null>(null);
   const [pickupDistance, setPickupDistance] = useState<number>();
@@ -131,8 +130,12 @@ export default function Home() {
     );
   }, [shown, position, whileShown]);
 
+  // What the back office holds, as the stored record and every fresh one say: a driver who
+  // went online stays shown online after a trip, a decline or a restart.
+  const driver = isSignedIn(user) ? user : undefined;
+  const online = driver?.is_active === 'online';
+
   const onToggle = () => {
-    const driver = isSignedIn(user) ? user : undefined;
     if (driver?.status !== '1') {
       Alert("Oops! You can't go online now.", 'warn');
       return;
@@ -147,13 +150,8 @@ export default function Home() {
         is_active: wanted,
       },
       whileShown((record, failed) => {
-        if (!failed) {
-          // The flag follows the stored record, so label and dot change with it.
-          latest.current.update(
-            record as DriverRecord,
-            whileShown(() => setOnline(wanted === 'online')),
-          );
-        }
+        // The shown state follows the stored record, so label and dot change with it.
+        if (!failed) latest.current.update(record as DriverRecord);
         setBusy(false);
       }),
     );
@@ -165,7 +163,6 @@ export default function Home() {
     [shown, distance],
   );
 
-  const driver = isSignedIn(user) ? user : undefined;
   const inReview = driver?.status !== '1';
   const bannerText =
     driver && driver.comment !== undefined && driver.comment !== null

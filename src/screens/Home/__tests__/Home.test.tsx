@@ -167,6 +167,36 @@ describe('Home', () => {
     });
   });
 
+  describe('the shown availability', () => {
+    const ONLINE_DOT = { backgroundColor: '#5DFC0A' };
+    it.each([
+      ['online', 'online', "you're online!", 'go offline'],
+      ['offline', 'offline', "you're offline!", 'go online'],
+      ['no availability', undefined, "you're offline!", 'go online'],
+      ['another word', 'busy', "you're offline!", 'go online'],
+    ])('of a stored record %s', async (_, isActive, state, button) => {
+      await showHome({ user: { ...DRIVER, is_active: isActive } });
+      expect(screen.getByText(state)).toBeOnTheScreen();
+      expect(screen.getByText(button)).toBeOnTheScreen();
+      if (isActive === 'online') expect(screen.getByTestId('online-dot')).toHaveStyle(ONLINE_DOT);
+      else expect(screen.getByTestId('online-dot')).not.toHaveStyle(ONLINE_DOT);
+    });
+
+    it.each([
+      ['online', 'offline', "you're offline!", 'online'],
+      ['offline', 'online', "you're online!", 'offline'],
+    ])(
+      'follows a fresh record: stored %s, held %s by the back office',
+      async (stored, fresh, state, asked) => {
+        await showHome({ user: { ...DRIVER, is_active: stored } });
+        await answer(GET_DETAILS, { ...DRIVER, is_active: fresh }, false);
+        expect(screen.getByText(state)).toBeOnTheScreen();
+        await fireEvent.press(screen.getByRole('button', { name: `go ${asked}` }));
+        expect(jest.mocked(DRIVER_STATUS).mock.calls[0][0]).toMatchObject({ is_active: asked });
+      },
+    );
+  });
+
   describe('going online', () => {
     it.each([
       ['under review', { ...DRIVER, status: '0' }],
@@ -338,18 +368,18 @@ describe('Home', () => {
       expect(distanceShown()).toBe('0.9');
     });
 
-    it('after Decline leave a fresh Home that is offline', async () => {
+    it('after Decline leave a fresh Home that shows the driver still online', async () => {
       await showHome();
       await deviceAt(-11.66, 27.48);
       await fireEvent.press(screen.getByText('go online'));
-      await answer(DRIVER_STATUS, DRIVER, false);
+      await answer(DRIVER_STATUS, { ...DRIVER, is_active: 'online' }, false);
       expect(screen.getByText("you're online!")).toBeOnTheScreen();
       await arrives(REQUEST);
       await fireEvent.press(screen.getByText('decline'));
       await answer(UPDATE_BOOKING, {}, false);
       expect(card()).not.toBeOnTheScreen();
-      expect(screen.getByText("you're offline!")).toBeOnTheScreen();
-      expect(screen.getByText('go online')).toBeOnTheScreen();
+      expect(screen.getByText("you're online!")).toBeOnTheScreen();
+      expect(screen.getByText('go offline')).toBeOnTheScreen();
     });
 
     it('are still posted once while another screen replaced Home, and are not kept', async () => {
