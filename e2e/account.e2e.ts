@@ -225,10 +225,21 @@ test.describe('payouts', { tag: '@seeded' }, () => {
     const panel = page.getByTestId('request-panel');
     await panel.getByPlaceholder('100').fill('150');
     const requested = page.waitForResponse((r) => r.url().endsWith('/api/driverPayout'));
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/getDetails'));
+    const storedBalance = async () =>
+      ((await storedItem(page, 'ZelnaTaxisforDrivers@login')) as { amount: string }).amount;
+    const before = await storedBalance();
     await panel.getByRole('button', { name: 'Request', exact: true }).click();
     const { data: mine } = (await (await requested).json()) as { data: { id: number } };
     await expect.poll(() => noticesShown(page)).toContain('150 Payout successfully requested.');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
+    // Home's refresh brings the lower balance and keeps it, under the payout's notice.
+    const { data: fresh } = (await (await refreshed).json()) as { data: { amount: string } };
+    expect(Number(fresh.amount)).toBe(Number(before) - 150);
+    await expect.poll(storedBalance).toBe(fresh.amount);
+    const shown = await noticesShown(page);
+    const payoutNotice = '150 Payout successfully requested.';
+    expect(shown.slice(shown.indexOf(payoutNotice))).toEqual([payoutNotice]);
 
     type Payout = { id: number; user_id: number; amount: string; status: string };
     const held = (await adminGet<Payout[]>('payouts')).find((p) => p.id === mine.id);

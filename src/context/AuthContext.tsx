@@ -13,7 +13,7 @@ import { type DriverRecord, type EmptyResult, SIGN_IN } from '../services/api';
 import { confirm } from '../services/dialog';
 import { type Credential, currentUser, signOut as signOutOfCloud } from '../services/phoneAuth';
 import { restart } from '../services/restart';
-import { Alert } from '../utils/Alert';
+import { Alert, noticeShown } from '../utils/Alert';
 import { isRecord, storedText } from '../utils/records';
 import { useStorage } from '../utils/useStorage';
 
@@ -34,7 +34,11 @@ export type AuthRecord = {
     completion?: (result: DriverRecord | EmptyResult) => void,
   ) => void;
   /** Stores and shows a new driver record; without one, the current record again. */
-  update: (record?: DriverRecord, completion?: (record: DriverRecord) => void) => void;
+  update: (
+    record?: DriverRecord,
+    completion?: (record: DriverRecord) => void,
+    options?: UpdateOptions,
+  ) => void;
   /** Asks for confirmation, then signs the driver out; the completion restarts the app. */
   logout: (completion?: () => void) => void;
   fcmToken: string | undefined;
@@ -46,6 +50,14 @@ export type AuthRecord = {
   forceLogout: (serverToken?: string | null, completion?: () => void) => boolean;
   updateCurrency: (currency?: string) => void;
   updateFCMToken: (token?: string) => void;
+};
+
+export type UpdateOptions = {
+  /**
+   * False for a refresh nobody asked for: its success notice is dropped while another notice
+   * is on screen, rather than hiding what the driver's own action raised.
+   */
+  replaceNotice?: boolean;
 };
 
 type StoredToken = { token?: unknown };
@@ -174,7 +186,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const update = useCallback<AuthRecord['update']>(
-    (record = user as DriverRecord, completion = noop) => {
+    (record = user as DriverRecord, completion = noop, { replaceNotice = true } = {}) => {
       // Signed out and about to restart: a record arriving now would bring the driver back.
       if (leaving.current) return;
       // A failed request's [] or a null would sign the driver out under a success notice.
@@ -183,7 +195,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       keep(record);
-      Alert('🔥 Update Details Successfully 🔥', 'success');
+      if (replaceNotice || !noticeShown()) Alert('🔥 Update Details Successfully 🔥', 'success');
       completion(record);
     },
     [user, keep],

@@ -46,6 +46,11 @@ function subscribe(listener: () => void) {
 
 const currentNotice = () => shown;
 
+/** Whether a notice is on screen now (given and neither timed out nor dismissed). */
+export function noticeShown(): boolean {
+  return shown !== null;
+}
+
 function dismiss(id: number) {
   if (shown?.id === id) publish(null);
 }

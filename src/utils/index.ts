@@ -1,4 +1,11 @@
-export { Alert, AlertHost, NOTICE_COLORS, NOTICE_DURATION_MS, type NoticeType } from './Alert';
+export {
+  Alert,
+  AlertHost,
+  NOTICE_COLORS,
+  NOTICE_DURATION_MS,
+  noticeShown,
+  type NoticeType,
+} from './Alert';
 export { HideWarnings } from './HideWarnings';
 export { disableFontScaling } from './disableFontScaling';
 export { getJson } from './getJson';

@@ -97,7 +97,8 @@ export default function Home() {
           const kept = now.user;
           const changed =
             !isSignedIn(kept) || WATCHED.some((member) => fresh[member] !== kept[member]);
-          if (changed) now.update(fresh as DriverRecord);
+          // News the driver did not ask for: it never hides a notice still on screen.
+          if (changed) now.update(fresh as DriverRecord, undefined, { replaceNotice: false });
         }),
       );
     }, [driverId, whileShown]),

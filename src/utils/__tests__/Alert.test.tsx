@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Alert, AlertHost, NOTICE_DURATION_MS } from '../Alert';
+import { Alert, AlertHost, NOTICE_DURATION_MS, noticeShown } from '../Alert';
 
 function barStyle() {
   return StyleSheet.flatten(screen.getByTestId('notice').props.style);
@@ -77,6 +77,18 @@ describe('Alert', () => {
     await fireEvent.press(screen.getByText('Ok'));
     expect(screen.queryByTestId('notice')).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"Ok" is pressed', () => fireEvent.press(screen.getByText('Ok'))],
+    ['its time is up', () => act(() => jest.advanceTimersByTime(NOTICE_DURATION_MS))],
+  ])('counts as on screen until %s', async (_, ends) => {
+    await render(<AlertHost />);
+    expect(noticeShown()).toBe(false);
+    await act(() => Alert('150 Payout successfully requested.'));
+    expect(noticeShown()).toBe(true);
+    await ends();
+    expect(noticeShown()).toBe(false);
   });
 
   it('stays shown over whatever is drawn next, until it times out', async () => {

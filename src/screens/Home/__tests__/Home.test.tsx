@@ -25,7 +25,7 @@ import {
   setOpenedHandler,
 } from '../../../services/push';
 import { restart } from '../../../services/restart';
-import { Alert } from '../../../utils/Alert';
+import { Alert, noticeShown } from '../../../utils/Alert';
 import Home from '..';
 
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
@@ -106,6 +106,7 @@ const distanceShown = () => screen.getByTestId('pickup-distance').props.children
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  jest.mocked(noticeShown).mockReturnValue(false);
   jest.useFakeTimers();
 });
 
@@ -136,6 +137,20 @@ describe('Home', () => {
       expect(JSON.parse((await AsyncStorage.getItem('ZelnaTaxisforDrivers@login'))!)).toEqual({
         ...DRIVER,
         ...change,
+      });
+    });
+
+    it.each([
+      ['drops its notice while another notice is on screen', true, []],
+      ['shows its notice when none is', false, [['🔥 Update Details Successfully 🔥', 'success']]],
+    ])('and, storing the change all the same, %s', async (_, onScreen, shown) => {
+      await showHome();
+      jest.mocked(noticeShown).mockReturnValue(onScreen);
+      await answer(GET_DETAILS, { ...DRIVER, amount: '44850' }, false);
+      expect(notices()).toEqual(shown);
+      expect(JSON.parse((await AsyncStorage.getItem('ZelnaTaxisforDrivers@login'))!)).toEqual({
+        ...DRIVER,
+        amount: '44850',
       });
     });
 
@@ -228,6 +243,14 @@ describe('Home', () => {
 
       await fireEvent.press(screen.getByText('go offline'));
       expect(jest.mocked(DRIVER_STATUS).mock.calls[1][0]).toMatchObject({ is_active: 'offline' });
+    });
+
+    it("replaces a notice on screen with the change's own", async () => {
+      await showHome();
+      jest.mocked(noticeShown).mockReturnValue(true);
+      await fireEvent.press(screen.getByText('go online'));
+      await answer(DRIVER_STATUS, { ...DRIVER, is_active: 'online' }, false);
+      expect(notices()).toEqual([['🔥 Update Details Successfully 🔥', 'success']]);
     });
 
     it('keeps the driver offline when the change fails', async () => {
