@@ -3,6 +3,8 @@
  * booking from the dispatcher, accept, pickup, the rider's start code, completion and the
  * rating, and the same trip resumed after a reload at each stage.
  */
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import {
@@ -10,7 +12,9 @@ import {
   expectedPickupKm,
   goOnline,
   notice,
+  pressableUnderNotice,
   sendBooking,
+  SHOTS,
   shoot,
   signedInDriver,
   startAs,
@@ -61,14 +65,20 @@ for (const theme of ['light', 'dark'] as const) {
 
     const code = page.getByPlaceholder("Customer's Code");
     const wrong = sent.booking.start_code === '1000' ? '1001' : '1000';
+    const startDrive = page.getByRole('button', { name: /^start drive$/i });
     await code.fill(wrong);
-    await page.getByRole('button', { name: /^start drive$/i }).click();
+    await startDrive.click();
     await expect(notice(page)).toHaveText("The rider's code is not correct, please ask again");
     await expect(page.getByTestId('start-drive-card')).toBeVisible();
     await expect(code).toHaveValue(wrong);
 
+    // Corrected at once: the notice still shows, and lets the press through.
     await code.fill(sent.booking.start_code);
-    await page.getByRole('button', { name: /^start drive$/i }).click();
+    await pressableUnderNotice(page, startDrive);
+    await page.screenshot({
+      path: path.join(SHOTS, `driving-notice-over-start-code-${theme}.png`),
+    });
+    await startDrive.click();
     await expect(page.getByTestId('complete-card')).toBeVisible();
     await expect.poll(() => stageAtBackOffice(sent.booking.id)).toBe('ongoing');
     await shoot(page, `driving-ride-${theme}`);

@@ -3,15 +3,19 @@
  * unanswered, one declined, each handed over by the push layer exactly once, and the two ways a
  * driver is kept from working: no approval, and a sign-in on another browser.
  */
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import {
   bookingAtBackOffice,
   goOnline,
   notice,
+  pressableUnderNotice,
   pushLog,
   recordNotifications,
   sendBooking,
+  SHOTS,
   shoot,
   shownNotifications,
   signedInDriver,
@@ -153,9 +157,22 @@ test.describe('kept from working', () => {
         'Your Profile is in reviewing state, Please wait until your profile is approved.',
       );
       await shoot(page, `driving-under-review-${theme}`);
-      await page.getByRole('button', { name: /^go online$/i }).click();
+      const goOnlineButton = page.getByRole('button', { name: /^go online$/i });
+      await goOnlineButton.click();
       await expect(notice(page)).toHaveText("Oops! You can't go online now.");
       await expect(page.getByText(/^you're offline!$/i)).toBeVisible();
+      // The bar lies over the button and does not take its presses.
+      await pressableUnderNotice(page, goOnlineButton);
+      await goOnlineButton.click({ timeout: 1000 });
+      const refusals = () =>
+        page.evaluate(
+          () =>
+            (window as { __notices?: { text: string }[] }).__notices?.filter(
+              (n) => n.text === "Oops! You can't go online now.",
+            ).length,
+        );
+      await expect.poll(refusals).toBe(2);
+      await page.screenshot({ path: path.join(SHOTS, `driving-notice-over-sheet-${theme}.png`) });
       expect(pageErrors).toEqual([]);
     });
   }

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DRIVER_POSITION } from './playwright.config';
 import {
@@ -204,6 +204,25 @@ export async function expectedPickupKm(pickup: { lat: string; long: string }): P
 }
 
 export const notice = (page: Page) => page.getByTestId('notice-text');
+
+/**
+ * While the notice bar shows and lies over `button`, a press at the button's middle lands on
+ * the button, not on the bar.
+ */
+export async function pressableUnderNotice(page: Page, button: Locator): Promise<void> {
+  const bar = await page.getByTestId('notice').boundingBox();
+  const target = await button.boundingBox();
+  expect(bar && target, 'the notice and the button are both shown').toBeTruthy();
+  const x = target!.x + target!.width / 2;
+  const y = Math.max(target!.y + target!.height / 2, bar!.y + 2);
+  expect(y, 'the notice bar lies over the button').toBeLessThan(target!.y + target!.height);
+  expect(
+    await button.evaluate(
+      (element, [px, py]) => element.contains(document.elementFromPoint(px, py)),
+      [x, y],
+    ),
+  ).toBe(true);
+}
 
 /** Lets notices and animations go, then keeps a picture of the screen for a person to look at. */
 export async function shoot(page: Page, name: string): Promise<void> {

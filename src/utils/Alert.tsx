@@ -104,19 +104,23 @@ export function AlertHost() {
 
   return (
     <View style={styles.layer}>
+      {/* Only "Ok" takes touches: the buttons of a card at the foot of the screen, under the
+          bar, are pressed through it while it shows. */}
       <View
         testID="notice"
         accessibilityRole="alert"
         style={[styles.bar, { backgroundColor: colors.background }]}
       >
-        <Text
-          testID="notice-text"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.text, { color: colors.text }]}
-        >
-          {notice.text}
-        </Text>
+        <View style={styles.textBox}>
+          <Text
+            testID="notice-text"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.text, { color: colors.text }]}
+          >
+            {notice.text}
+          </Text>
+        </View>
         <Pressable testID="notice-ok" accessibilityRole="button" onPress={onOk} hitSlop={8}>
           <Text style={styles.action}>Ok</Text>
         </Pressable>
@@ -138,6 +142,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   bar: {
+    pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
@@ -146,8 +151,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10 + bottomInset,
   },
+  textBox: { flex: 1, pointerEvents: 'none' },
   text: {
-    flex: 1,
     fontFamily: 'Montserrat-Bold',
     fontSize: 14,
     lineHeight: 20,

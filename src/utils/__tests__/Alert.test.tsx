@@ -91,6 +91,16 @@ describe('Alert', () => {
     expect(noticeShown()).toBe(false);
   });
 
+  it('takes touches on "Ok" alone, so the buttons beneath the bar still take theirs', async () => {
+    await render(<AlertHost />);
+    await act(() => Alert("Oops! You can't go online now.", 'warn'));
+    const pointerEvents = (node: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(node.props.style).pointerEvents;
+    expect(pointerEvents(screen.getByTestId('notice'))).toBe('box-none');
+    expect(pointerEvents(screen.getByTestId('notice-text').parent!)).toBe('none');
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+  });
+
   it('stays shown over whatever is drawn next, until it times out', async () => {
     Alert('shown before the host was drawn', 'error');
     await render(<AlertHost />);
