@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { localDateText } from '../src/time';
 import { signInBody, testServer, type TestServer } from './support';
 
 const DRIVER = 1;
@@ -323,6 +324,19 @@ describe('bookings, bids, reviews and payouts', () => {
     ];
     for (const [body, message] of cases)
       assert.match((await server.api('/review', body)).json.message, message);
+  });
+
+  it('gives the approved driver seeded drives on each of the last seven days, none ahead', async () => {
+    const { json } = await server.api('/driverRides', { driver_id: DRIVER });
+    const days = new Set(
+      json.data.map((ride: { created_date: string }) => ride.created_date.slice(0, 10)),
+    );
+    for (let daysAgo = 0; daysAgo < 7; daysAgo++) {
+      const day = localDateText(Date.now() - daysAgo * 86_400_000).slice(0, 10);
+      assert.ok(days.has(day), `a drive ${daysAgo} days ago (${day})`);
+    }
+    const now = localDateText();
+    assert.ok(json.data.every((ride: { created_date: string }) => ride.created_date <= now));
   });
 
   it('lists the seeded history of the approved driver', async () => {

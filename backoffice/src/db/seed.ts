@@ -176,6 +176,24 @@ function seedBooking(db: Database, input: SeedBooking): { id: number } {
   return { id };
 }
 
+/** A drive of the approved driver, completed and paid at `when`. */
+function seedPastDrive(db: Database, rider: number, from: string, to: string, when: Date) {
+  const jean = SEEDED.approvedDriver.id;
+  const booking = seedBooking(db, {
+    kind: 'normal',
+    rider,
+    pickup: spot(from),
+    drop: spot(to),
+    driver: jean,
+    stage: 'completed',
+  });
+  const at = when.toISOString();
+  db.prepare(
+    'UPDATE bookings SET is_paid = 1, created_at = ?, updated_at = ?, completed_at = ?, booking_date = ? WHERE id = ?',
+  ).run(at, at, at, localDateText(at), booking.id);
+  assignDriverOrder(db, booking.id, jean, 'accepted');
+}
+
 export function seed(db: Database): void {
   for (const [name, value] of Object.entries(DEFAULT_SETTINGS)) writeSetting(db, name, value);
 
@@ -224,19 +242,7 @@ export function seed(db: Database): void {
     [2, 'ruashi', 'marche', 15],
   ];
   for (const [rider, from, to, daysAgo] of past) {
-    const booking = seedBooking(db, {
-      kind: 'normal',
-      rider,
-      pickup: spot(from),
-      drop: spot(to),
-      driver: jean,
-      stage: 'completed',
-    });
-    const when = new Date(Date.now() - daysAgo * 86_400_000).toISOString();
-    db.prepare(
-      'UPDATE bookings SET is_paid = 1, created_at = ?, updated_at = ?, completed_at = ?, booking_date = ? WHERE id = ?',
-    ).run(when, when, when, localDateText(when), booking.id);
-    assignDriverOrder(db, booking.id, jean, 'accepted');
+    seedPastDrive(db, rider, from, to, new Date(Date.now() - daysAgo * 86_400_000));
   }
 
   // Rides booked ahead that the approved driver has taken on.
@@ -328,4 +334,19 @@ export function seed(db: Database): void {
     message: 'Your request is waiting for the back office',
     created_at: bidAt,
   });
+
+  // More drives of the approved driver, so that each of the last seven days before the seeding
+  // has one (his profile draws a bar a day). Seeded last, so the ids above stay as they were.
+  const week: [number, string, string, number, number, number][] = [
+    [3, 'kenya', 'gare', 5, 17, 40],
+    [2, 'aeroport', 'poste', 3, 23, 50],
+    [1, 'golf', 'unilu', 1, 8, 10],
+    [3, 'marche', 'belair', 1, 21, 45],
+  ];
+  for (const [rider, from, to, daysAgo, hour, minute] of week) {
+    seedPastDrive(db, rider, from, to, localDaysFromNow(-daysAgo, hour, minute));
+  }
+  // Today's, a little before the seeding, and never before today's midnight.
+  const today = Math.max(localDaysFromNow(0, 0, 0).getTime(), Date.now() - 20 * 60_000);
+  seedPastDrive(db, 2, 'stade', 'ruashi', new Date(today));
 }
