@@ -1,5 +1,6 @@
 // The UI kit: every screen takes its shared pieces from here.
 export { Alert } from '../utils';
+export { Amount, amountLabel, type AmountProps } from './Amount';
 export { BackHeader, type BackHeaderProps } from './BackHeader';
 export { BidView, type BidViewProps } from './BidView';
 export { BookingReply, type BookingReplyProps } from './BookingReply';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Alert, Header, Loader, RideDetail, Text, useKeptPicture } from '../../components';
+import { Alert, Amount, Header, Loader, RideDetail, Text, useKeptPicture } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { DRIVER_RIDES, type DriverRide } from '../../services/api';
 import { Colors, Typography } from '../../styles';
@@ -51,8 +51,6 @@ export default function Profile() {
     );
   }, [recordText, driverId, whileShown]);
 
-  const amount = shownText(driver?.amount);
-
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
       <View style={styles.top}>
@@ -70,8 +68,7 @@ export default function Profile() {
           </PlainText>
           <Text style={styles.hello}>How&apos;s you?</Text>
           <View style={styles.balance}>
-            <Text style={styles.amount}>{currency}</Text>
-            <PlainText style={styles.amount}>{' ' + amount}</PlainText>
+            <Amount currency={currency} amount={driver?.amount} style={styles.amount} />
           </View>
         </View>
       </View>
