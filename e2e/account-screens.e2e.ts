@@ -1,7 +1,8 @@
 /** Pictures of the driver's own pages in both themes, 360 wide, for a person to look at. */
 import path from 'node:path';
 
-import { apiPost, expect, keptBeforeStart, openFromMenu, test } from './fixtures';
+import { startAsSeededDriver } from './driving';
+import { expect, openFromMenu, test } from './fixtures';
 
 const SHOTS = path.join(process.env.E2E_OUT ?? 'e2e/.out', 'shots');
 
@@ -14,15 +15,7 @@ for (const theme of ['light', 'dark'] as const) {
     { tag: '@seeded' },
     async ({ page, pageErrors }) => {
       test.setTimeout(90_000);
-      const { data: driver } = await apiPost<{ first_name: string }>('getDetails', { user_id: 1 });
-      await keptBeforeStart(page, {
-        login: driver,
-        currency: { currency: 'CDF' },
-        language: { language: 'en' },
-        theme: { theme },
-      });
-      await page.goto('/');
-      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      const driver = await startAsSeededDriver(page, theme);
       const shoot = async (name: string) => {
         // Lets the drawer's slide and the lists settle.
         await page.waitForTimeout(600);
@@ -69,7 +62,7 @@ for (const theme of ['light', 'dark'] as const) {
       await shoot('language');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: /^edit profile$/i }).click();
-      await expect(page.getByPlaceholder('First Name')).toHaveValue(driver.first_name);
+      await expect(page.getByPlaceholder('First Name')).toHaveValue(String(driver.first_name));
       await shoot('edit-profile');
       expect(pageErrors).toEqual([]);
     },

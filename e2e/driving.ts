@@ -15,6 +15,7 @@ import {
   backoffice,
   cloudUser,
   expect,
+  keptBeforeStart,
   keptForFirstStart,
 } from './fixtures';
 
@@ -75,6 +76,26 @@ export async function startAs(
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await pushChannelOpen(driver.token);
+}
+
+/**
+ * Starts the app on Home as the seeded approved driver, whose record the phone kept: his lists
+ * fill the driver's own pages. Gives the record.
+ */
+export async function startAsSeededDriver(
+  page: Page,
+  theme: 'light' | 'dark',
+): Promise<Record<string, unknown>> {
+  const { data: driver } = await apiPost<Record<string, unknown>>('getDetails', { user_id: 1 });
+  await keptBeforeStart(page, {
+    login: driver,
+    currency: { currency: 'CDF' },
+    language: { language: 'en' },
+    theme: { theme },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  return driver;
 }
 
 /**
