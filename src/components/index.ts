@@ -16,6 +16,7 @@ export { CountryPicker, type CountryPickerProps } from './CountryPicker';
 export { CustomMenuBar } from './CustomMenuBar';
 export { DocumentRow, type DocumentRowProps } from './DocumentRow';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
+export { EarningsChart, type EarningsChartProps } from './EarningsChart';
 export { Header, type HeaderProps, useKeptPicture } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { MapAdvance, type MapAdvanceProps, Maps, type MapsProps } from './Maps';

@@ -1,7 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Alert, Amount, Header, Loader, RideDetail, Text, useKeptPicture } from '../../components';
+import {
+  Alert,
+  Amount,
+  EarningsChart,
+  Header,
+  Loader,
+  RideDetail,
+  Text,
+  useKeptPicture,
+} from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { DRIVER_RIDES, type DriverRide } from '../../services/api';
 import { Colors, Typography } from '../../styles';
@@ -75,6 +84,7 @@ export default function Profile() {
 
       <Text style={[styles.heading, { color: colors.dark }]}>Your Drives</Text>
       <ScrollView contentContainerStyle={styles.list}>
+        <EarningsChart rides={rides} />
         {rides.map((ride, index) => (
           <RideDetail
             // Its place too: the back office may repeat an id.

@@ -34,6 +34,8 @@ describe('the lookup', () => {
     ['a text named like a member every object has', 'fr', 'constructor', 'constructor'],
     ['a text named like a member every object has', 'en', '__proto__', '__proto__'],
     ['the trip cards name the navigation app', 'fr', 'Navigate', 'naviguer'],
+    ['the earnings name their rides', 'pt', 'Rides', 'corridas'],
+    ['the earnings name the day', 'ar', 'Friday', 'الجمعة'],
   ])('%s: %s in %s', (_, language, text, shown) => {
     expect(translateText(language, text)).toBe(shown);
   });
@@ -74,12 +76,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 140],
-    ['ar', 126],
-    ['hi', 126],
-    ['pt', 126],
-    ['es', 125],
-    ['fr', 124],
+    ['en', 150],
+    ['ar', 136],
+    ['hi', 136],
+    ['pt', 136],
+    ['es', 135],
+    ['fr', 134],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -88,6 +90,24 @@ describe('the tables', () => {
     expect(new Set(CURRENCIES.map(({ code }) => code)).size).toBe(156);
     for (const { code } of LANGUAGES) {
       expect(stringTable(code)?.size).toBe(Object.keys(INTERFACE_TABLES[code]).length + 156 - 1);
+    }
+  });
+
+  it('holds the earnings texts in every language', () => {
+    const keys = [
+      'this week',
+      'ride',
+      'rides',
+      'sunday',
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+      'saturday',
+    ];
+    for (const { code } of LANGUAGES) {
+      for (const key of keys) expect(INTERFACE_TABLES[code]).toHaveProperty([key]);
     }
   });
 

@@ -6,7 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '../../../components/DrawerNavigator';
 import { useNavigation } from '@react-navigation/native';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, cleanup, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -67,7 +67,7 @@ async function showProfile(stored: { user?: unknown } = { user: DRIVER }) {
     </>,
     { ...stored, currency: 'USD', language: 'en' },
   );
-  const user = userEvent.setup();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const leftOver = screen.queryByTestId('notice-ok');
   if (leftOver) await user.press(leftOver);
   return user;
@@ -77,11 +77,16 @@ const answer = (...outcome: Parameters<Parameters<typeof DRIVER_RIDES>[1]>) =>
   act(() => ridesMock.mock.lastCall![1](...outcome));
 
 beforeEach(async () => {
+  // The day after the last drive: both are this week's.
+  jest.useFakeTimers({ now: new Date('2025-03-03T12:00:00Z') });
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
 
 describe('Profile', () => {
+  // Unmounted while the fake clock still runs (a describe block's hooks run before the root's).
+  afterEach(() => cleanup());
+
   it('before a driver record is there shows the loader and the name "Tamsel", and asks nothing', async () => {
     await showProfile({});
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
@@ -110,6 +115,30 @@ describe('Profile', () => {
     // Only the currency goes through the tables, which draw its symbol.
     expect(within(cards[1]).getByText('$')).toBeOnTheScreen();
     expect(within(cards[1]).getByText(' 8000')).toBeOnTheScreen();
+  });
+
+  it("draws this week's earnings over the drives, and still lists a drive it cannot count", async () => {
+    await showProfile();
+    const unreadable = {
+      id: 13,
+      price: 'cash',
+      pickup_text: 'Golf',
+      drop_text: 'Gare',
+      created_date: 'yesterday',
+    };
+    await answer([...RIDES, unreadable], false);
+    const shown = screen.getAllByTestId(/^(earnings-chart|ride-detail)$/);
+    expect(shown.map((element) => element.props.testID)).toEqual([
+      'earnings-chart',
+      'ride-detail',
+      'ride-detail',
+      'ride-detail',
+    ]);
+    const total = within(screen.getByTestId('earnings-week-total'));
+    expect(total.getByText('$')).toBeOnTheScreen();
+    expect(total.getByText(' 20000')).toBeOnTheScreen();
+    expect(screen.getByTestId('earnings-week-rides')).toHaveTextContent('2 rides');
+    expect(within(shown[3]).getByText('yesterday')).toBeOnTheScreen();
   });
 
   it.each([
