@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -26,5 +27,19 @@ config.cacheVersion = [
   config.cacheVersion,
   createHash('sha256').update(JSON.stringify(settings)).digest('hex'),
 ].join(':');
+
+/**
+ * Crashlytics' library reads an error's frames through `stacktrace-js`, whose source-map reader
+ * (some 25 KB of the phone's bundle) it never uses: it asks for no source maps. It gets the
+ * frames from the app's own small reader instead.
+ */
+const CRASHLYTICS = `${path.sep}@react-native-firebase${path.sep}crashlytics${path.sep}`;
+const STACK_FRAMES = path.join(__dirname, 'src', 'services', 'crashReports', 'stackTrace.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'stacktrace-js' && context.originModulePath.includes(CRASHLYTICS)) {
+    return { type: 'sourceFile', filePath: STACK_FRAMES };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -13,6 +13,7 @@ import { DrawerMenu, type LazyScreen, type ScreenName, Screens } from './screens
 import { lazyScreen } from './screens/lazyScreen';
 import { RecoveryBoundary } from './screens/Recovery/RecoveryBoundary';
 import { firstRoute } from './screens/SplashScreen/firstRoute';
+import { startCrashReports } from './services/crashReports';
 import { startServices } from './services/startup';
 import { FONT_FILES } from './styles/fonts';
 import { AlertHost } from './utils/Alert';
@@ -20,6 +21,8 @@ import { disableFontScaling } from './utils/disableFontScaling';
 import { HideWarnings } from './utils/HideWarnings';
 import { readAtLaunch } from './utils/useStorage';
 
+// Before anything else can fail; the reporting library itself is set up at the first report.
+startCrashReports();
 // The providers' records are read while the rest of the start code loads and draws.
 readAtLaunch(PROVIDER_KEYS);
 disableFontScaling();

@@ -105,3 +105,5 @@ export const SupportUrl =
 
 /** Address of the picture shown where a driver has none; empty means the bundled one. */
 export const PLACEHOLDER_IMAGE = settings.PLACEHOLDER_IMAGE;
+/** Whether a release build on the phone reports its crashes (EXPO_PUBLIC_CRASH_REPORTS). */
+export const CRASH_REPORTS = settings.CRASH_REPORTS;

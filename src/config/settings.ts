@@ -17,6 +17,8 @@ export type Settings = {
   PUSH_URL: string;
   SupportMobileNumber: string;
   PLACEHOLDER_IMAGE: string;
+  /** Whether a release build on the phone sends crash reports (on unless the build says "0"). */
+  CRASH_REPORTS: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +47,7 @@ function fromBuild(): Env {
     EXPO_PUBLIC_PUSH_URL: process.env.EXPO_PUBLIC_PUSH_URL,
     EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER: process.env.EXPO_PUBLIC_SUPPORT_MOBILE_NUMBER,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE,
+    EXPO_PUBLIC_CRASH_REPORTS: process.env.EXPO_PUBLIC_CRASH_REPORTS,
   };
 }
 
@@ -69,6 +72,12 @@ function timeLimit(text: string): number {
 /** "https://host…" with no user or password in it: what a release build's check takes. */
 const HTTPS_ADDRESS = /^https:\/\/[^/?#@\s]+([/?#]|$)/i;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?([/?#]|$)/i;
+
+function onOrOff(text: string): boolean {
+  if (text === '' || text === '1') return true;
+  if (text === '0') return false;
+  throw new Error(`EXPO_PUBLIC_CRASH_REPORTS must be 1 (on) or 0 (off) (got "${text}").`);
+}
 
 /**
  * An address a production bundle may use: https only, as the release build check asks,
@@ -125,5 +134,6 @@ export function readSettings(env: Env = fromBuild()): Settings {
       production ? '' : SAMPLE_SUPPORT_NUMBER,
     ),
     PLACEHOLDER_IMAGE: get('EXPO_PUBLIC_PLACEHOLDER_IMAGE'),
+    CRASH_REPORTS: onOrOff(get('EXPO_PUBLIC_CRASH_REPORTS')),
   });
 }

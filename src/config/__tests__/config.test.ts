@@ -45,6 +45,20 @@ describe('readSettings', () => {
     expect(readSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: given }).API_TIMEOUT_MS).toBe(ms);
   });
 
+  it.each([
+    [undefined, true],
+    ['1', true],
+    [' 0 ', false],
+  ])('takes crash reports %j as on: %s', (given, on) => {
+    expect(readSettings({ EXPO_PUBLIC_CRASH_REPORTS: given }).CRASH_REPORTS).toBe(on);
+  });
+
+  it.each(['off', 'false', '2'])('refuses %j for crash reports', (given) => {
+    expect(() => readSettings({ EXPO_PUBLIC_CRASH_REPORTS: given })).toThrow(
+      /EXPO_PUBLIC_CRASH_REPORTS/,
+    );
+  });
+
   it.each(['0', '-5', '2.5', 'twenty', '20s'])('refuses %j as a request time limit', (given) => {
     expect(() => readSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: given })).toThrow(
       /EXPO_PUBLIC_API_TIMEOUT_MS/,

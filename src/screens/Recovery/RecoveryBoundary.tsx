@@ -1,5 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 
+import { reportRenderFault } from '../../services/crashReports';
 import Recovery from '.';
 
 type Props = { children: ReactNode };
@@ -11,6 +12,10 @@ export class RecoveryBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  componentDidCatch(fault: unknown) {
+    reportRenderFault(fault);
   }
 
   render() {

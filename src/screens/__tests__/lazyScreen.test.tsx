@@ -11,6 +11,7 @@ import { lazyScreen, LOAD_FAILED_NOTICE } from '../lazyScreen';
 import { RecoveryBoundary } from '../Recovery/RecoveryBoundary';
 
 jest.mock('../../services/restart', () => jest.requireActual('@stand-ins/restart'));
+jest.mock('../../services/crashReports', () => jest.requireActual('@stand-ins/crashReports'));
 
 let mounts = 0;
 function Page({ title }: { title?: string }) {

@@ -8,6 +8,7 @@ import { Pressable, Text } from 'react-native';
 import { ACCEPTED_TRIP, REGISTERING_DRIVER } from '../../../../jest/fixtures';
 import { renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
+import { reportRenderFault } from '../../../services/crashReports';
 import { restart } from '../../../services/restart';
 import { RecoveryBoundary } from '../RecoveryBoundary';
 
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 
 describe('a screen that fails to draw', () => {
-  it('gives way to the recovery screen, which keeps the trip and restarts the app', async () => {
+  it('gives way to the recovery screen, which reports the fault, keeps the trip and restarts the app', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await renderInApp(
@@ -47,6 +48,13 @@ describe('a screen that fails to draw', () => {
         ),
       ).toBeOnTheScreen();
       expect(screen.queryByText('break')).toBeNull();
+      expect(reportRenderFault).toHaveBeenCalledTimes(1);
+      expect(reportRenderFault).toHaveBeenCalledWith(
+        expect.objectContaining({
+          name: 'TypeError',
+          message: expect.stringContaining('first_name'),
+        }),
+      );
       expect(await storedItem(AppKey.trip)).toEqual(ACCEPTED_TRIP);
       expect(await storedItem(AppKey.auth)).toEqual(REGISTERING_DRIVER);
 

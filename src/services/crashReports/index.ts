@@ -1,0 +1,2 @@
+export { reportRenderFault, startCrashReports } from './crashReports';
+export { type CrashReport, crashReportOf, impersonalMessage, reportedError } from './report';
