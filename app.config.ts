@@ -5,6 +5,7 @@ import {
   BLOCKED_PERMISSIONS,
   appVariant,
   checkReleaseSettings,
+  crashReportsCollected,
   versionCode,
 } from './build/releaseSettings';
 
@@ -115,7 +116,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       // The development launcher's own link scheme belongs to development builds only.
       ['expo-dev-client', { addGeneratedScheme: variant === 'development' }],
-      ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+      ...(googleServicesFile
+        ? ([
+            '@react-native-firebase/app',
+            '@react-native-firebase/auth',
+            // Crash reports: release builds only, unless EXPO_PUBLIC_CRASH_REPORTS is "0".
+            '@react-native-firebase/crashlytics',
+            ['./build/withCrashCollection', { collected: crashReportsCollected(env) }],
+          ] satisfies ExpoConfig['plugins'])
+        : []),
     ],
   };
 };

@@ -6,9 +6,11 @@ export const VARIANTS: readonly Variant[];
 export const RELEASE_VARIANTS: readonly Variant[];
 export const ANDROID_PERMISSIONS: readonly string[];
 export const BLOCKED_PERMISSIONS: readonly string[];
+export const CRASH_COLLECTION_FLAGS: readonly string[];
 
 export function appVariant(env: BuildEnv): Variant;
 export function isRelease(env: BuildEnv): boolean;
+export function crashReportsCollected(env: BuildEnv): boolean;
 export function versionCode(env: BuildEnv): number;
 export function releaseProblems(env: BuildEnv, options: ReleaseCheckOptions): string[];
 export function checkReleaseSettings(env: BuildEnv, options: ReleaseCheckOptions): void;

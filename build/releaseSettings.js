@@ -56,6 +56,20 @@ function isRelease(env) {
   );
 }
 
+/**
+ * The Android manifest's switches of crash collection: Crashlytics' own, read as it starts,
+ * and the one React Native Firebase reads and applies after it.
+ */
+const CRASH_COLLECTION_FLAGS = [
+  'firebase_crashlytics_collection_enabled',
+  'rnfirebase_crashlytics_auto_collection_enabled',
+];
+
+/** Whether the phone collects crash reports: release builds only, unless the build says "0". */
+function crashReportsCollected(env) {
+  return isRelease(env) && setting(env, 'EXPO_PUBLIC_CRASH_REPORTS') !== '0';
+}
+
 /** Android's version code: ANDROID_VERSION_CODE when given, else 1 (EAS counts its own). */
 function versionCode(env) {
   const text = setting(env, 'ANDROID_VERSION_CODE');
@@ -106,6 +120,11 @@ const RULES = [
     'EXPO_PUBLIC_LOCAL_SERVICES',
     false,
     () => "must be empty: a release build talks to the deployment's services",
+  ],
+  [
+    'EXPO_PUBLIC_CRASH_REPORTS',
+    false,
+    (v) => v === '1' || v === '0' || 'must be 1 (crash reports on) or 0 (off)',
   ],
   [
     'EXPO_PUBLIC_BENCH',
@@ -208,10 +227,12 @@ function checkReleaseSettings(env, options) {
 module.exports = {
   ANDROID_PERMISSIONS,
   BLOCKED_PERMISSIONS,
+  CRASH_COLLECTION_FLAGS,
   RELEASE_VARIANTS,
   VARIANTS,
   appVariant,
   checkReleaseSettings,
+  crashReportsCollected,
   isRelease,
   releaseProblems,
   versionCode,

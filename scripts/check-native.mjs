@@ -17,9 +17,14 @@ import { appSettings } from './services.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS } = require('../build/releaseSettings.js');
+const {
+  ANDROID_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+  CRASH_COLLECTION_FLAGS,
+} = require('../build/releaseSettings.js');
 const RELEASE_SETTINGS = require('../build/fixtures/releaseSettings.js');
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, compileModsAsync } = require('expo/config-plugins');
+const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
 
 const APP_NAME = 'ZELNA Taxi for Drivers';
 const PACKAGE = 'com.zelna.taxisfordrivers';
@@ -266,6 +271,18 @@ async function prebuild(work) {
     fs.existsSync(path.join(app, 'google-services.json')) &&
       /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(gradle),
   );
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  check(
+    'Crashlytics is built in (its Gradle plugin applied)',
+    /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(gradle) &&
+      rootGradle.includes("classpath 'com.google.firebase:firebase-crashlytics-gradle:"),
+  );
+  check(
+    'a production build collects crash reports',
+    CRASH_COLLECTION_FLAGS.every((flag) => meta[flag] === 'true'),
+    CRASH_COLLECTION_FLAGS.map((flag) => `${flag}=${meta[flag]}`).join(', '),
+  );
+  await crashCollectionFollowsTheSetting(project);
   const schemes = (application.activity ?? [])
     .flatMap((a) => a['intent-filter'] ?? [])
     .flatMap((f) => f.data ?? [])
@@ -275,6 +292,43 @@ async function prebuild(work) {
     !schemes.some((s) => s?.startsWith('exp+')),
     schemes.join(', '),
   );
+}
+
+/** The manifest's crash collection switches of the build these settings make, without building it. */
+async function crashCollectionOf(project, settings) {
+  const saved = process.env;
+  process.env = { ...productionEnv(), ...settings };
+  try {
+    const { exp } = await getPrebuildConfigAsync(project, { platforms: ['android'] });
+    const config = await compileModsAsync(exp, {
+      projectRoot: project,
+      platforms: ['android'],
+      introspect: true,
+      assertMissingModProviders: false,
+    });
+    const manifest = config._internal.modResults.android.manifest;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const meta = new Map(
+      (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+    );
+    return CRASH_COLLECTION_FLAGS.map((flag) => meta.get(flag));
+  } finally {
+    process.env = saved;
+  }
+}
+
+async function crashCollectionFollowsTheSetting(project) {
+  for (const [build, settings] of [
+    ['a production build with EXPO_PUBLIC_CRASH_REPORTS=0', { EXPO_PUBLIC_CRASH_REPORTS: '0' }],
+    ['a development build', { APP_VARIANT: 'development' }],
+  ]) {
+    const flags = await crashCollectionOf(project, settings);
+    check(
+      `${build} collects no crash reports`,
+      flags.every((value) => value === 'false'),
+      CRASH_COLLECTION_FLAGS.map((flag, i) => `${flag}=${flags[i]}`).join(', '),
+    );
+  }
 }
 
 function walk(dir) {

@@ -119,3 +119,29 @@ describe('evaluating the configuration', () => {
     expect(config.android?.allowBackup).toBe(false);
   });
 });
+
+describe('crash reports on the phone', () => {
+  const DEVELOPMENT_WITH_FIREBASE = {
+    GOOGLE_SERVICES_FILE: releaseFixture.GOOGLE_SERVICES_FILE,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: releaseFixture.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  };
+  it.each([
+    ['a production build', releaseFixture, true],
+    [
+      'a production build that turns them on',
+      { ...releaseFixture, EXPO_PUBLIC_CRASH_REPORTS: '1' },
+      true,
+    ],
+    [
+      'a production build that turns them off',
+      { ...releaseFixture, EXPO_PUBLIC_CRASH_REPORTS: '0' },
+      false,
+    ],
+    ['a preview build', { ...releaseFixture, APP_VARIANT: 'preview' }, true],
+    ['a development build', DEVELOPMENT_WITH_FIREBASE, false],
+  ])('are collected in %s: %s', (_, env, collected) => {
+    const config = evaluate(env);
+    expect(pluginOptions(config, '@react-native-firebase/crashlytics')).toEqual({});
+    expect(pluginOptions(config, './build/withCrashCollection')).toEqual({ collected });
+  });
+});

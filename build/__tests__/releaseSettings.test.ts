@@ -80,6 +80,11 @@ describe('each refusal of a production build', () => {
       'EXPO_PUBLIC_AUTH_EMULATOR_HOST must be empty: a release build signs in with the real Firebase project',
     ],
     [
+      'EXPO_PUBLIC_CRASH_REPORTS',
+      'off',
+      'EXPO_PUBLIC_CRASH_REPORTS must be 1 (crash reports on) or 0 (off)',
+    ],
+    [
       'EXPO_PUBLIC_BENCH',
       '1',
       "EXPO_PUBLIC_BENCH must be empty: a release build carries none of the bench's timing marks",
