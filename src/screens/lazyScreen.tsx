@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../context';
 import { Alert } from '../utils/Alert';
+import { useDevelopmentFault } from '../utils/developmentFault';
 import { FaultPage } from './Recovery/FaultPage';
 
 type ScreenModule = { default: ComponentType<object> };
@@ -62,6 +63,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   };
 
   function Screen(props: object) {
+    useDevelopmentFault();
     // Chosen once per mount, so that the arrival of the code never rebuilds the screen.
     const [Loaded, setLoaded] = useState<ComponentType<object> | undefined>(() => loaded);
     const [wait, setWait] = useState<Wait>(FIRST_TRY);
