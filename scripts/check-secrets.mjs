@@ -62,7 +62,7 @@ function trackedFiles() {
   return [...files].sort();
 }
 
-export function findSecrets(files, read = (file) => readFileSync(path.join(ROOT, file))) {
+function findSecrets(files, read = (file) => readFileSync(path.join(ROOT, file))) {
   const findings = [];
   for (const file of files) {
     if (ALLOWED.has(file)) continue;
@@ -114,23 +114,23 @@ function selfCheck() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  selfCheck();
-  const files = trackedFiles().filter((file) => {
-    try {
-      return statSync(path.join(ROOT, file)).isFile();
-    } catch {
-      return false;
-    }
-  });
-  const findings = findSecrets(files);
-  if (findings.length) {
-    console.error('Secrets must not be committed; found:');
-    for (const { file, line, what } of findings) {
-      console.error(`  ${file}${line ? `:${line}` : ''}: ${what}`);
-    }
-    console.error('Move them to the build settings (see README, "Settings of a build").');
-    process.exit(1);
+// Runs on load, unconditionally: nothing imports this file, and a guard comparing its URL with
+// argv skipped the whole check for a checkout under a space, a non-ASCII name or a symlink.
+selfCheck();
+const files = trackedFiles().filter((file) => {
+  try {
+    return statSync(path.join(ROOT, file)).isFile();
+  } catch {
+    return false;
   }
-  console.log(`check-secrets: ${files.length} files, no key, token or private key found.`);
+});
+const findings = findSecrets(files);
+if (findings.length) {
+  console.error('Secrets must not be committed; found:');
+  for (const { file, line, what } of findings) {
+    console.error(`  ${file}${line ? `:${line}` : ''}: ${what}`);
+  }
+  console.error('Move them to the build settings (see README, "Settings of a build").');
+  process.exit(1);
 }
+console.log(`check-secrets: ${files.length} files, no key, token or private key found.`);
