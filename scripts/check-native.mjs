@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appSettings } from './services.mjs';
+import { appSettings, bin } from './services.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,7 +101,8 @@ const developmentEnv = () => ({
 
 async function doctor() {
   say('expo-doctor');
-  const { code, output } = await run('npx', ['--yes', 'expo-doctor@1.20.4']);
+  // The pinned dev dependency: nothing is fetched from the registry.
+  const { code, output } = await run(bin('expo-doctor'), []);
   const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1].trim());
   const unexpected = failed.filter((name) => !NEED_THE_INTERNET.includes(name));
   if (code !== 0 && failed.length === 0) {
