@@ -153,25 +153,38 @@ export function backofficeTsx() {
 }
 
 /**
+ * The back office's install: `npm ci` from its lockfile, so that it is the same everywhere and the
+ * lockfile is never rewritten; `npm install` only while it has none.
+ */
+export function backofficeInstallArgs() {
+  const locked = existsSync(path.join(ROOT, 'backoffice', 'package-lock.json'));
+  return ['--prefix', 'backoffice', locked ? 'ci' : 'install', '--no-audit', '--no-fund'];
+}
+
+/**
+ * Installs the back office's packages; resolves with npm's exit code.
+ * @returns {Promise<number>}
+ */
+export function installBackoffice() {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  return new Promise((resolve) => {
+    const child = spawn(npm, backofficeInstallArgs(), { cwd: ROOT, stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/**
  * Installs the back office's packages when they are missing.
  * @param {(line: string) => void} say
  */
 export async function ensureBackofficeInstalled(say) {
   if (backofficeTsx()) return;
-  say('Installing the back office packages (npm --prefix backoffice install)…');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const code = await new Promise((resolve) => {
-    const child = spawn(npm, ['--prefix', 'backoffice', 'install', '--no-audit', '--no-fund'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    child.on('exit', resolve);
-    child.on('error', () => resolve(1));
-  });
+  const command = `npm ${backofficeInstallArgs().join(' ')}`;
+  say(`Installing the back office packages (${command})…`);
+  const code = await installBackoffice();
   if (code !== 0 || !backofficeTsx()) {
-    throw new Error(
-      'The back office packages could not be installed (npm --prefix backoffice install).',
-    );
+    throw new Error(`The back office packages could not be installed (${command}).`);
   }
 }
 

@@ -1,0 +1,4 @@
+// `postinstall`: the back office's own packages, from its lockfile (see services.mjs).
+import { installBackoffice } from './services.mjs';
+
+process.exit(await installBackoffice());
