@@ -188,7 +188,12 @@ const anyStatus = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(201, 202, 203, 206) },
   { weight: 1, arbitrary: fc.constantFrom(301, 302, 303, 307, 308) },
   // Not 407: Node's fetch takes it as its proxy's refusal and fails before any status is seen.
-  { weight: 2, arbitrary: fc.integer({ min: 400, max: 599 }).filter((status) => status !== 407) },
+  // Not 421: Node's fetch sends the request again on a new connection, and a cut answer to
+  // that second try fails it before any status is seen.
+  {
+    weight: 2,
+    arbitrary: fc.integer({ min: 400, max: 599 }).filter((status) => ![407, 421].includes(status)),
+  },
 );
 
 const anyReply = fc.record({
