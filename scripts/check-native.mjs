@@ -39,14 +39,24 @@ const NEED_THE_INTERNET = [
 const FROM_LIBRARIES = ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE'];
 const KEEP = process.argv.includes('--keep');
 
+/** @type {{ name: string, ok: boolean }[]} */
 const results = [];
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
+/**
+ * @param {string} name
+ * @param {boolean} ok
+ * @param {string} [detail]
+ */
 function check(name, ok, detail = '') {
   results.push({ name, ok });
   say(`${ok ? '  ✓' : '  ✗'} ${name}${detail ? `: ${detail}` : ''}`);
 }
 
+/**
+ * @param {readonly string[]} actual
+ * @param {readonly string[]} expected
+ */
 function sameSet(actual, expected) {
   const a = [...new Set(actual)].sort();
   const e = [...new Set(expected)].sort();
@@ -55,6 +65,7 @@ function sameSet(actual, expected) {
   return { ok: missing.length === 0 && extra.length === 0, missing, extra };
 }
 
+/** @param {{ missing: string[], extra: string[] }} difference */
 function describeDifference({ missing, extra }) {
   return [
     missing.length ? `missing ${missing.join(', ')}` : '',
@@ -64,7 +75,13 @@ function describeDifference({ missing, extra }) {
     .join('; ');
 }
 
-/** Runs a command to its end; its output is kept for the report, not streamed. */
+/**
+ * Runs a command to its end; its output is kept for the report, not streamed.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv }} [options]
+ * @returns {Promise<{ code: number | null, output: string }>}
+ */
 function run(command, args, { cwd = ROOT, env = process.env } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -78,6 +95,7 @@ function run(command, args, { cwd = ROOT, env = process.env } = {}) {
 
 /** This machine's environment without any build setting, and without its .env. */
 function baseEnv() {
+  /** @type {NodeJS.ProcessEnv} */
   const env = {};
   for (const [key, value] of Object.entries(process.env)) {
     if (key.startsWith('EXPO_PUBLIC_') || key === 'GOOGLE_SERVICES_FILE') continue;
@@ -120,7 +138,10 @@ async function doctor() {
   if (unexpected.length) say(output);
 }
 
-/** The project's own files (tracked or new, never ignored ones) in a fresh folder. */
+/**
+ * The project's own files (tracked or new, never ignored ones) in a fresh folder.
+ * @param {string} into
+ */
 async function copyProject(into) {
   const { code, output } = await run('git', [
     'ls-files',
@@ -140,8 +161,9 @@ async function copyProject(into) {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
 }
 
-const read = (file) => fs.readFileSync(file, 'utf8');
+const read = (/** @type {string} */ file) => fs.readFileSync(file, 'utf8');
 
+/** @param {{ manifest: { 'uses-permission'?: { $: Record<string, string> }[] } }} manifest */
 function permissionsOf(manifest) {
   const entries = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
   return {
@@ -173,6 +195,7 @@ function libraryPermissions() {
   return found;
 }
 
+/** @param {string} work the scratch folder */
 async function prebuild(work) {
   say('native project (expo prebuild --platform android, production settings)');
   const project = path.join(work, 'project');
@@ -295,7 +318,12 @@ async function prebuild(work) {
   );
 }
 
-/** The manifest's crash collection switches of the build these settings make, without building it. */
+/**
+ * The manifest's crash collection switches of the build these settings make, without building it.
+ * @param {string} project
+ * @param {NodeJS.ProcessEnv} settings
+ * @returns {Promise<(string | undefined)[]>}
+ */
 async function crashCollectionOf(project, settings) {
   const saved = process.env;
   process.env = { ...productionEnv(), ...settings };
@@ -307,7 +335,8 @@ async function crashCollectionOf(project, settings) {
       introspect: true,
       assertMissingModProviders: false,
     });
-    const manifest = config._internal.modResults.android.manifest;
+    const manifest = config._internal?.modResults?.android?.manifest;
+    if (!manifest) throw new Error('Expo handed back no Android manifest to read.');
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const meta = new Map(
       (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
@@ -318,11 +347,14 @@ async function crashCollectionOf(project, settings) {
   }
 }
 
+/** @param {string} project */
 async function crashCollectionFollowsTheSetting(project) {
-  for (const [build, settings] of [
+  /** @type {[string, NodeJS.ProcessEnv][]} */
+  const builds = [
     ['a production build with EXPO_PUBLIC_CRASH_REPORTS=0', { EXPO_PUBLIC_CRASH_REPORTS: '0' }],
     ['a development build', { APP_VARIANT: 'development' }],
-  ]) {
+  ];
+  for (const [build, settings] of builds) {
     const flags = await crashCollectionOf(project, settings);
     check(
       `${build} collects no crash reports`,
@@ -332,6 +364,10 @@ async function crashCollectionFollowsTheSetting(project) {
   }
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function walk(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -342,7 +378,12 @@ function walk(dir) {
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Exports the Android bundle with the given settings; returns the bundle files, or null. */
+/**
+ * Exports the Android bundle with the given settings; returns the bundle files, or null.
+ * @param {string} work the scratch folder
+ * @param {string} label
+ * @param {NodeJS.ProcessEnv} env
+ */
 async function exportBundle(work, label, env) {
   const out = path.join(work, `dist-${label}`);
   const started = Date.now();
@@ -363,7 +404,8 @@ async function exportBundle(work, label, env) {
   return { out, bundles, assets, seconds: (Date.now() - started) / 1000 };
 }
 
-const holds = (bundles, text) => bundles.some((b) => fs.readFileSync(b).includes(text));
+const holds = (/** @type {string[]} */ bundles, /** @type {string} */ text) =>
+  bundles.some((b) => fs.readFileSync(b).includes(text));
 
 /** The release's own settings: those the app's code does not also hold as a default. */
 function distinctReleaseSettings() {
@@ -373,6 +415,7 @@ function distinctReleaseSettings() {
   );
 }
 
+/** @param {string} work the scratch folder */
 async function exportBundles(work) {
   // A development export first, on the transform cache that every export of this machine shares:
   // the release export after it must still carry exactly its own settings, and this one none of

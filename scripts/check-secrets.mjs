@@ -10,7 +10,12 @@ import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
-/** Files no repository of this app may hold, whatever is in them. */
+/** @typedef {[RegExp, string][]} Rules a pattern and what a match of it is */
+
+/**
+ * Files no repository of this app may hold, whatever is in them.
+ * @type {Rules}
+ */
 const FORBIDDEN_FILES = [
   [/(^|\/)google-services\.json$/, "a Firebase project's Android settings"],
   [/(^|\/)GoogleService-Info\.plist$/, "a Firebase project's iOS settings"],
@@ -19,7 +24,10 @@ const FORBIDDEN_FILES = [
   [/(^|\/)credentials\.json$/, 'a credentials file'],
 ];
 
-/** What a secret looks like inside a file. */
+/**
+ * What a secret looks like inside a file.
+ * @type {Rules}
+ */
 const SECRET_PATTERNS = [
   [
     /-----BEGIN (?:RSA |EC |DSA |OPENSSH |ENCRYPTED |PGP )?PRIVATE KEY( BLOCK)?-----/,
@@ -50,7 +58,7 @@ const MADE_UP = /Fixture/;
 const MAX_BYTES = 2 * 1024 * 1024;
 
 function trackedFiles() {
-  const list = (args) =>
+  const list = (/** @type {string[]} */ args) =>
     execFileSync('git', args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
       .split('\0')
       .filter(Boolean);
@@ -62,7 +70,12 @@ function trackedFiles() {
   return [...files].sort();
 }
 
+/**
+ * @param {string[]} files paths from the checkout's root
+ * @param {(file: string) => Buffer} [read]
+ */
 function findSecrets(files, read = (file) => readFileSync(path.join(ROOT, file))) {
+  /** @type {{ file: string, line: number, what: string }[]} */
   const findings = [];
   for (const file of files) {
     if (ALLOWED.has(file)) continue;
@@ -89,6 +102,7 @@ function findSecrets(files, read = (file) => readFileSync(path.join(ROOT, file))
 
 /** Planted secrets, written in pieces so that this file holds none: each must be found. */
 function selfCheck() {
+  /** @type {Record<string, string>} */
   const planted = {
     'src/a.ts': `const key = "AIza${'Q'.repeat(35)}";`,
     'src/b.ts': `${'-'.repeat(5)}BEGIN RSA PRIVATE KEY${'-'.repeat(5)}`,

@@ -10,7 +10,11 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT = 'demo-zelna';
 
-/** A command from a package's own bin folder, so nothing is looked up in a registry. */
+/**
+ * A command from a package's own bin folder, so nothing is looked up in a registry.
+ * @param {string} name
+ * @param {string} [where] the package's folder
+ */
 export function bin(name, where = ROOT) {
   return path.join(where, 'node_modules', '.bin', name);
 }
@@ -177,15 +181,19 @@ export function installBackoffice() {
 /**
  * Installs the back office's packages when they are missing.
  * @param {(line: string) => void} say
+ * @returns {Promise<string>} the back office's tsx
  */
 export async function ensureBackofficeInstalled(say) {
-  if (backofficeTsx()) return;
+  const installed = backofficeTsx();
+  if (installed) return installed;
   const command = `npm ${backofficeInstallArgs().join(' ')}`;
   say(`Installing the back office packages (${command})…`);
   const code = await installBackoffice();
-  if (code !== 0 || !backofficeTsx()) {
+  const tsx = backofficeTsx();
+  if (code !== 0 || !tsx) {
     throw new Error(`The back office packages could not be installed (${command}).`);
   }
+  return tsx;
 }
 
 /**

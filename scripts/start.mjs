@@ -6,7 +6,6 @@ import path from 'node:path';
 import {
   PROJECT,
   appSettings,
-  backofficeTsx,
   bin,
   ensureBackofficeInstalled,
   portIsFree,
@@ -22,12 +21,15 @@ const BACKOFFICE_PORT = Number(process.env.BACKOFFICE_PORT || 4300);
 const WEB_PORT = 8081;
 const TEST_PHONE = '+243 812345678';
 
-const say = (line) => process.stdout.write(`${line}\n`);
-const echo = (label) => (line) => process.stdout.write(`[${label}] ${line}\n`);
+const say = (/** @type {string} */ line) => process.stdout.write(`${line}\n`);
+const echo = (/** @type {string} */ label) => (/** @type {string} */ line) =>
+  process.stdout.write(`[${label}] ${line}\n`);
 
+/** @type {import('./services.mjs').Service[]} */
 const services = [];
 let stopping = false;
 
+/** @param {number} code */
 async function stop(code) {
   if (stopping) return;
   stopping = true;
@@ -37,6 +39,7 @@ async function stop(code) {
 }
 
 async function main() {
+  /** @type {[number, string][]} */
   const ports = [
     [AUTH_PORT, 'the auth emulator'],
     [4400, "the emulators' hub"],
@@ -49,7 +52,7 @@ async function main() {
       throw new Error(`Port ${port} for ${what} is taken (is another npm start running?).`);
     }
   }
-  await ensureBackofficeInstalled(say);
+  const tsx = await ensureBackofficeInstalled(say);
 
   const backoffice = `http://127.0.0.1:${BACKOFFICE_PORT}`;
   // A new admin secret for each start, shown once below: the dispatcher page's login.
@@ -57,7 +60,7 @@ async function main() {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  const watch = (service) => {
+  const watch = (/** @type {import('./services.mjs').Service} */ service) => {
     services.push(service);
     service.exited.then((code) => {
       if (stopping) return;
@@ -76,7 +79,7 @@ async function main() {
     ),
   );
   const office = watch(
-    startService('backoffice', backofficeTsx(), [path.join('backoffice', 'src', 'main.ts')], {
+    startService('backoffice', tsx, [path.join('backoffice', 'src', 'main.ts')], {
       env: {
         BACKOFFICE_PORT: String(BACKOFFICE_PORT),
         // The only pages that may call its API: the app as the web server below serves it.
