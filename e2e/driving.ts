@@ -79,14 +79,15 @@ export async function startAs(
 }
 
 /**
- * Starts the app on Home as the seeded approved driver, whose record the phone kept: his lists
- * fill the driver's own pages. Gives the record.
+ * Starts the app on Home as a seeded driver (the approved one unless `id` says), whose record
+ * the phone kept: the approved driver's lists fill the driver's own pages. Gives the record.
  */
 export async function startAsSeededDriver(
   page: Page,
   theme: 'light' | 'dark',
+  id = 1,
 ): Promise<Record<string, unknown>> {
-  const { data: driver } = await apiPost<Record<string, unknown>>('getDetails', { user_id: 1 });
+  const { data: driver } = await apiPost<Record<string, unknown>>('getDetails', { user_id: id });
   await keptBeforeStart(page, {
     login: driver,
     currency: { currency: 'CDF' },

@@ -1,4 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,17 +38,21 @@ import {
 
 const REVIEW_TEXT =
   'Your Profile is in reviewing state, Please wait until your profile is approved.';
+/** The driver record's `status` of a registration the reviewers sent back. */
+const REFUSED = '2';
 
 /** The members whose change makes a refreshed driver record worth storing. */
 const WATCHED = ['amount', 'status', 'is_active'] as const;
 
 type HeldRequest = { payload: BookingPayload; expiresAt: number };
+type Navigation = NativeStackNavigationProp<Record<string, { type: 'setting' } | undefined>>;
 
 export default function Home() {
   const { user, update, forceLogout } = useAuth();
   const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   const whileShown = useWhileShown();
+  const navigation = useNavigation<Navigation>();
 
   const [busy, setBusy] = useState(false);
   const [held, setHeld] = useState<HeldRequest | null>(null);
@@ -164,6 +169,9 @@ export default function Home() {
     [shown, distance],
   );
 
+  // Refused papers are mended in the car documents step, opened as their editor.
+  const openDocuments = () => navigation.navigate('RegisterOne', { type: 'setting' });
+
   const inReview = driver?.status !== '1';
   const bannerText =
     driver && driver.comment !== undefined && driver.comment !== null
@@ -184,6 +192,14 @@ export default function Home() {
           ]}
         >
           <PlainText style={[styles.bannerText, { color: colors.dark }]}>{bannerText}</PlainText>
+          {driver?.status === REFUSED ? (
+            <Button
+              onPress={openDocuments}
+              style={[styles.papers, { backgroundColor: colors.primary.regular }]}
+            >
+              <Text style={[styles.papersLabel, { color: Colors.white }]}>Update my documents</Text>
+            </Button>
+          ) : null}
         </View>
       ) : null}
       {card ? (
@@ -232,6 +248,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   bannerText: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
+  papers: { alignSelf: 'flex-start', marginTop: 10, borderRadius: 14, paddingVertical: 8 },
+  papersLabel: { ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_16 },
   sheet: { alignItems: 'center' },
   grab: { width: 48, height: 5, borderRadius: 3, marginBottom: 14 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },

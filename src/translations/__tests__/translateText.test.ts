@@ -76,12 +76,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 150],
-    ['ar', 136],
-    ['hi', 136],
-    ['pt', 136],
-    ['es', 135],
-    ['fr', 134],
+    ['en', 151],
+    ['ar', 137],
+    ['hi', 137],
+    ['pt', 137],
+    ['es', 136],
+    ['fr', 135],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -157,12 +157,16 @@ describe('the tables', () => {
   });
 
   it.each([
-    'something went wrong',
-    'restart the app to carry on where you left off. a trip under way is kept.',
-    'restart the app',
-    'this screen could not be loaded',
-    'try again',
-  ])('has %j, said when a screen fails, in every language', (key) => {
+    ['something went wrong', 'when a screen fails'],
+    [
+      'restart the app to carry on where you left off. a trip under way is kept.',
+      'on the recovery screen',
+    ],
+    ['restart the app', 'on the recovery screen'],
+    ['this screen could not be loaded', 'when a screen fails to load'],
+    ['try again', 'with the retry'],
+    ['update my documents', 'on Home to a driver whose papers were refused'],
+  ])('has %j, said %s, in every language', (key) => {
     const shown = LANGUAGES.map(({ code }) => INTERFACE_TABLES[code][key]);
     expect(shown.every(Boolean)).toBe(true);
     // Translated, not copied: each language says it in its own words.

@@ -15,6 +15,7 @@ import {
   GET_DETAILS,
   TIME_CALC,
   UPDATE_BOOKING,
+  UPDATE_DETAILS,
 } from '../../../services/api';
 import {
   type ForegroundHandler,
@@ -26,10 +27,12 @@ import {
 } from '../../../services/push';
 import { restart } from '../../../services/restart';
 import { Alert, noticeShown } from '../../../utils/Alert';
+import RegisterOne from '../../RegisterOne';
 import Home from '..';
 
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
+jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
 
 // The handlers stay registered for the whole run, as they do in the app.
 let foreground: ForegroundHandler | undefined;
@@ -69,7 +72,7 @@ const Elsewhere = () => <Text>elsewhere</Text>;
 const OngoingTrip = () => <Text>ongoing trip</Text>;
 
 const showHome = (stored: StoredRecords = {}) =>
-  renderInApp(<ScreenStack screens={{ HomeScreen, Elsewhere, OngoingTrip }} />, {
+  renderInApp(<ScreenStack screens={{ HomeScreen, Elsewhere, OngoingTrip, RegisterOne }} />, {
     user: DRIVER,
     token: 'phone-a',
     language: 'en',
@@ -282,6 +285,44 @@ describe('Home', () => {
     it('is not shown to an approved driver', async () => {
       await showHome();
       expect(screen.queryByTestId('review-banner')).not.toBeOnTheScreen();
+    });
+
+    const REMARK = 'Your driving licence picture is blurred';
+    const REFUSED_DRIVER = { ...DRIVER, status: '2', comment: REMARK };
+    const papersButton = () => screen.queryByRole('button', { name: 'Update my documents' });
+
+    it.each([
+      ['whose papers were refused', '2', true],
+      ['refused as the number 2', 2, false],
+      ['under review', '0', false],
+    ])('offers a driver %s to update the documents', async (_, status, offered) => {
+      await showHome({ user: { ...REFUSED_DRIVER, status } });
+      expect(screen.getByTestId('review-banner')).toHaveTextContent(REMARK, { exact: false });
+      if (offered) expect(papersButton()).toBeOnTheScreen();
+      else expect(papersButton()).not.toBeOnTheScreen();
+    });
+
+    it('opens the car documents as their editor and is back with the review after the update', async () => {
+      await showHome({ user: REFUSED_DRIVER });
+      await fireEvent.press(papersButton()!);
+      expect(screen.getByTestId('screen-RegisterOne')).toBeOnTheScreen();
+      // The editor asks for no paper and sends those not picked again as empty texts.
+      await fireEvent.press(screen.getByRole('button', { name: 'update' }));
+      expect(jest.mocked(UPDATE_DETAILS).mock.calls[0][0]).toEqual({
+        user_id: 7,
+        registration_certificate: '',
+        driving_licence: '',
+        pollution_certificate: '',
+      });
+      const inReviewAgain = { ...REFUSED_DRIVER, status: '0' };
+      await answer(UPDATE_DETAILS, inReviewAgain, false);
+      expect(screen.queryByTestId('screen-RegisterOne')).not.toBeOnTheScreen();
+
+      // Home has focus again and asks for the record, which the update sent back to review.
+      expect(GET_DETAILS).toHaveBeenCalledTimes(2);
+      await answer(GET_DETAILS, inReviewAgain, false);
+      expect(screen.getByTestId('review-banner')).toHaveTextContent(REMARK, { exact: true });
+      expect(papersButton()).not.toBeOnTheScreen();
     });
   });
 
