@@ -27,7 +27,8 @@ const ANDROID_PERMISSIONS = [
 
 /**
  * Added by the template or a library but never used: no recording, no drawing over other apps,
- * no position in the background, no videos or audio, nothing scheduled across a reboot.
+ * no position in the background, no videos or audio, nothing scheduled across a reboot, no
+ * Wi-Fi details (the network state library reads them only where this is granted).
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -37,6 +38,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const setting = (env, key) => (env[key] ?? '').trim();

@@ -5,6 +5,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // Native-only libraries with no Jest support of their own. Tests of our code replace the
 // service modules; these keep an accidental import from crashing a suite.

@@ -35,7 +35,10 @@ const NEED_THE_INTERNET = [
   'Check Expo config (app.json/ app.config.js) schema',
   'Validate packages against React Native Directory package metadata',
 ];
-/** Added when Gradle merges the libraries' own manifests; Firebase messaging needs both. */
+/**
+ * Added when Gradle merges the libraries' own manifests: Firebase messaging needs both, the
+ * network state library the second.
+ */
 const FROM_LIBRARIES = ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE'];
 const KEEP = process.argv.includes('--keep');
 
@@ -250,6 +253,12 @@ async function prebuild(work) {
     'no library brings a permission of its own beyond those',
     strays.length === 0,
     strays.map((p) => `${p} (${fromLibraries.get(p).join(', ')})`).join('; '),
+  );
+  const networkState = fromLibraries.get('android.permission.ACCESS_NETWORK_STATE') ?? [];
+  check(
+    'the network state library brings ACCESS_NETWORK_STATE into the merge',
+    networkState.includes('@react-native-community/netinfo'),
+    `brought by ${networkState.join(', ') || 'none'}`,
   );
 
   check('no backup of the app data (allowBackup)', attributes['android:allowBackup'] === 'false');

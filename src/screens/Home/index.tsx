@@ -9,6 +9,7 @@ import {
   BookingReply,
   BottomCard,
   Button,
+  ConnectionBar,
   Header,
   Loader,
   Maps,
@@ -24,6 +25,7 @@ import {
   GET_DETAILS,
   TIME_CALC,
 } from '../../services/api';
+import { watchConnection } from '../../services/connection';
 import { getLaunchingNotification } from '../../services/push';
 import { Colors, Typography } from '../../styles';
 import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
@@ -38,6 +40,7 @@ import {
 
 const REVIEW_TEXT =
   'Your Profile is in reviewing state, Please wait until your profile is approved.';
+const NO_CONNECTION_TEXT = 'No internet connection. Please connect and try again.';
 /** The driver record's `status` of a registration the reviewers sent back. */
 const REFUSED = '2';
 
@@ -58,6 +61,9 @@ export default function Home() {
   const [held, setHeld] = useState<HeldRequest | null>(null);
   const [pickupDistance, setPickupDistance] = useState<number>();
   const [position, setPosition] = useState<Coordinates>(DEFAULT_LOCATION);
+  // Until the device says otherwise, it is taken as connected.
+  const [connected, setConnected] = useState(true);
+  useEffect(() => watchConnection(setConnected), []);
 
   // Answers compare with what the sign-in state holds when they arrive, not when they were asked.
   const latest = useRef({ user, update, forceLogout });
@@ -87,10 +93,12 @@ export default function Home() {
     );
   }, [whileShown, hold]);
 
-  // On each focus, and once the stored driver is known if the screen had focus before.
+  // On each focus, once the stored driver is known if the screen had focus before, and when the
+  // connection comes back; without one the request could only fail.
   const driverId = isSignedIn(user) ? user.id : undefined;
   useFocusEffect(
     useCallback(() => {
+      if (!connected) return;
       if (driverId === undefined || driverId === null || driverId === '') return;
       GET_DETAILS(
         { user_id: driverId },
@@ -106,7 +114,7 @@ export default function Home() {
           if (changed) now.update(fresh as DriverRecord, undefined, { replaceNotice: false });
         }),
       );
-    }, [driverId, whileShown]),
+    }, [driverId, connected, whileShown]),
   );
 
   // Each new request, or none, starts the count again.
@@ -146,6 +154,10 @@ export default function Home() {
       Alert("Oops! You can't go online now.", 'warn');
       return;
     }
+    if (!connected) {
+      Alert(NO_CONNECTION_TEXT, 'warn');
+      return;
+    }
     setBusy(true);
     const wanted = online ? 'offline' : 'online';
     DRIVER_STATUS(
@@ -183,25 +195,31 @@ export default function Home() {
       <Maps showUserLocation />
       {busy ? <Loader style={styles.loader} /> : null}
       <Header showProfile online={online} />
-      {inReview ? (
-        <View
-          testID="review-banner"
-          style={[
-            styles.banner,
-            { top: top + 76, backgroundColor: colors.white, borderColor: colors.primary.regular },
-          ]}
-        >
-          <PlainText style={[styles.bannerText, { color: colors.dark }]}>{bannerText}</PlainText>
-          {driver?.status === REFUSED ? (
-            <Button
-              onPress={openDocuments}
-              style={[styles.papers, { backgroundColor: colors.primary.regular }]}
-            >
-              <Text style={[styles.papersLabel, { color: Colors.white }]}>Update my documents</Text>
-            </Button>
-          ) : null}
-        </View>
-      ) : null}
+      {/* Under the header: the missing connection, then the review of the registration. */}
+      <View style={[styles.notes, { top: top + 76 }]}>
+        {connected ? null : <ConnectionBar />}
+        {inReview ? (
+          <View
+            testID="review-banner"
+            style={[
+              styles.banner,
+              { backgroundColor: colors.white, borderColor: colors.primary.regular },
+            ]}
+          >
+            <PlainText style={[styles.bannerText, { color: colors.dark }]}>{bannerText}</PlainText>
+            {driver?.status === REFUSED ? (
+              <Button
+                onPress={openDocuments}
+                style={[styles.papers, { backgroundColor: colors.primary.regular }]}
+              >
+                <Text style={[styles.papersLabel, { color: Colors.white }]}>
+                  Update my documents
+                </Text>
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
       {card ? (
         <BookingReply {...card} openMs={REQUEST_EXPIRY_MS} />
       ) : (
@@ -233,10 +251,8 @@ export default function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loader: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 5 },
+  notes: { position: 'absolute', left: 16, right: 16, gap: 8, pointerEvents: 'box-none' },
   banner: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     borderRadius: 18,
     borderWidth: 1,
     paddingHorizontal: 16,

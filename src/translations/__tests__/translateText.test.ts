@@ -76,12 +76,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 151],
-    ['ar', 137],
-    ['hi', 137],
-    ['pt', 137],
-    ['es', 136],
-    ['fr', 135],
+    ['en', 152],
+    ['ar', 138],
+    ['hi', 138],
+    ['pt', 138],
+    ['es', 137],
+    ['fr', 136],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -166,6 +166,7 @@ describe('the tables', () => {
     ['this screen could not be loaded', 'when a screen fails to load'],
     ['try again', 'with the retry'],
     ['update my documents', 'on Home to a driver whose papers were refused'],
+    ['no internet connection', 'on Home while the device is offline'],
   ])('has %j, said %s, in every language', (key) => {
     const shown = LANGUAGES.map(({ code }) => INTERFACE_TABLES[code][key]);
     expect(shown.every(Boolean)).toBe(true);

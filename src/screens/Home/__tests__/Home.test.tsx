@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 
 import { APPROVED_DRIVER, BOOKING_REQUEST } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
+import { connectionChanges, connectionWatchers } from '../../../../jest/stand-ins/connection';
 import {
   currentLocation,
   DRIVER_STATUS,
@@ -32,6 +33,7 @@ import Home from '..';
 
 jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
+jest.mock('../../../services/connection', () => jest.requireActual('@stand-ins/connection'));
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));
 
 // The handlers stay registered for the whole run, as they do in the app.
@@ -323,6 +325,77 @@ describe('Home', () => {
       await answer(GET_DETAILS, inReviewAgain, false);
       expect(screen.getByTestId('review-banner')).toHaveTextContent(REMARK, { exact: true });
       expect(papersButton()).not.toBeOnTheScreen();
+    });
+  });
+
+  describe('without a connection', () => {
+    const bar = () => screen.queryByTestId('connection-bar');
+
+    it('shows the bar while the device is offline, and only then', async () => {
+      await showHome();
+      expect(bar()).not.toBeOnTheScreen();
+      await act(() => connectionChanges(false));
+      expect(bar()).toHaveTextContent('No internet connection', { exact: true });
+      await act(() => connectionChanges(true));
+      expect(bar()).not.toBeOnTheScreen();
+    });
+
+    it.each([
+      ['going online', 'offline'],
+      ['going offline', 'online'],
+    ])('refuses %s with a notice and no request', async (_, isActive) => {
+      await showHome({ user: { ...DRIVER, is_active: isActive } });
+      await act(() => connectionChanges(false));
+      await fireEvent.press(screen.getByRole('button', { name: /^go (online|offline)$/ }));
+      expect(notices()).toEqual([
+        ['No internet connection. Please connect and try again.', 'warn'],
+      ]);
+      expect(DRIVER_STATUS).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
+    });
+
+    it('tells a driver under review first that the review blocks it', async () => {
+      await showHome({ user: { ...DRIVER, status: '0' } });
+      await act(() => connectionChanges(false));
+      await fireEvent.press(screen.getByText('go online'));
+      expect(notices()).toEqual([["Oops! You can't go online now.", 'warn']]);
+    });
+
+    it('refreshes the driver record when the connection returns, not while it is away', async () => {
+      await showHome();
+      await act(() => connectionChanges(false));
+      await act(() => held.navigation!.navigate('Elsewhere'));
+      await act(() => held.navigation!.goBack());
+      expect(GET_DETAILS).toHaveBeenCalledTimes(1);
+
+      await act(() => connectionChanges(true));
+      expect(jest.mocked(GET_DETAILS).mock.calls.map(([params]) => params)).toEqual([
+        { user_id: 7 },
+        { user_id: 7 },
+      ]);
+      await answer(GET_DETAILS, { ...DRIVER, is_active: 'online' }, false);
+      expect(screen.getByText("you're online!")).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('go offline'));
+      expect(jest.mocked(DRIVER_STATUS).mock.calls[0][0]).toMatchObject({ is_active: 'offline' });
+    });
+
+    it('refreshes once, at focus, when the connection returned behind another screen', async () => {
+      await showHome();
+      await act(() => held.navigation!.navigate('Elsewhere'));
+      await act(() => connectionChanges(false));
+      await act(() => connectionChanges(true));
+      expect(GET_DETAILS).toHaveBeenCalledTimes(1);
+      await act(() => held.navigation!.goBack());
+      expect(GET_DETAILS).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops listening when the screen closes', async () => {
+      await showHome();
+      expect(connectionWatchers()).toBe(1);
+      await act(() =>
+        held.navigation!.dispatch({ type: 'REPLACE', payload: { name: 'OngoingTrip' } }),
+      );
+      expect(connectionWatchers()).toBe(0);
     });
   });
 
