@@ -45,7 +45,7 @@ export function allowOrigin(res: ServerResponse, origin: string): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    'Content-Type, User-Agent, Last-Event-ID, Cache-Control',
+    'Authorization, Content-Type, User-Agent, Last-Event-ID, Cache-Control',
   );
   res.setHeader('Access-Control-Max-Age', '600');
 }

@@ -12,6 +12,8 @@ import { ACCOUNT_ENDPOINTS } from './api/account';
 import type { Endpoint, Services } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
 import { receiveUpload, serveUpload, tidyUploads } from './api/uploads';
+import { callerOf, identify, trustedCaller } from './api/caller';
+import { firebaseIdTokens, type IdTokenVerifier } from './cloud/idTokens';
 import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
 import {
   type ConnectionLimits,
@@ -20,6 +22,8 @@ import {
   limitConnections,
 } from './connections';
 import { openDatabase } from './db';
+import { driverIdOfUid } from './db/drivers';
+import { findDriver } from './domain/drivers';
 import {
   allowAnyOrigin,
   allowOrigin,
@@ -58,6 +62,14 @@ export type ServerOptions = {
    */
   phoneUsers?: PhoneUserLookup;
   firebaseProject?: string;
+  /**
+   * How the ID token of every /api and /push request is checked: by default Firebase Admin's
+   * verifyIdToken for `firebaseProject` (the Auth emulator when FIREBASE_AUTH_EMULATOR_HOST
+   * is set).
+   */
+  verifyIdToken?: IdTokenVerifier;
+  /** Takes callers at their word, as before ID tokens (an old app): off by default. */
+  trustCallers?: boolean;
   /** Faults of the app's API switched on from the start (none by default). */
   faults?: readonly Fault[];
   /** The secret every admin request must carry; a fresh one for each start by default. */
@@ -85,6 +97,8 @@ const DISPATCHER_FILES: Record<string, [string, string]> = {
   '/dispatcher.css': ['dispatcher.css', 'text/css; charset=utf-8'],
 };
 const OPEN_TO_APP = ['/api/', '/push/'];
+/** Operations that name nobody and answer what any visitor may read: no sign-in is asked. */
+const PUBLIC_ENDPOINTS = new Set(['/fetchSettings', '/vehicleCategories', '/vehicles']);
 const OPEN_TO_ANY_ORIGIN = ['/maps/', '/uploads/'];
 /** Where the dispatcher page trades the secret for its cookie. */
 const ADMIN_LOGIN = '/admin/login';
@@ -119,6 +133,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir,
     sms: emulator,
     phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
+    callers: {
+      trusted: options.trustCallers ?? false,
+      verify: options.verifyIdToken ?? firebaseIdTokens(emulator.project),
+    },
     faults,
     adminLogin,
   };
@@ -240,7 +258,7 @@ async function route(
     );
 
   if (pathname === '/push/ack') {
-    // Asked in the query, with no body, so the page's acknowledgement needs no preflight.
+    // Asked in the query, with no body: the page's acknowledgement outlives a reload.
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
     const token = url.searchParams.get('token');
     const id = parseEventId(url.searchParams.get('id') ?? undefined);
@@ -248,7 +266,9 @@ async function route(
     if (id === undefined)
       throw new HttpError(400, 'The id of the last message received is required');
     req.resume();
-    sendJson(res, 200, envelope.ok({ acknowledged: services.push.acknowledge(token, id) }));
+    const mine = await ownsDevice(req, res, services, token);
+    const acknowledged = mine ? services.push.acknowledge(token, id) : 0;
+    sendJson(res, 200, envelope.ok({ acknowledged }));
     return;
   }
 
@@ -256,6 +276,11 @@ async function route(
     if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
     const token = url.searchParams.get('token');
     if (!isDeviceToken(token)) throw new HttpError(400, 'A device token is required');
+    if (!(await ownsDevice(req, res, services, token))) {
+      // Not (yet) the device of the caller's last sign-in: no stream, and nothing to retry now.
+      res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
     services.push.open(req, res, token, url.searchParams.get('lastEventId'));
     return;
   }
@@ -303,6 +328,22 @@ async function route(
   throw new HttpError(404, 'Not found');
 }
 
+/**
+ * Whether the caller may read and acknowledge the device's messages: the device of its
+ * driver's last sign-in (any caller naming the device, when callers are trusted).
+ */
+async function ownsDevice(
+  req: IncomingMessage,
+  res: ServerResponse,
+  services: AdminServices,
+  token: string,
+): Promise<boolean> {
+  if (services.callers.trusted) return true;
+  const { uid } = await identify(req, res, services.callers.verify);
+  const driver = driverIdOfUid(services.db, uid);
+  return driver !== undefined && findDriver(services.db, driver)?.app_token_id === token;
+}
+
 /** Reads a body to its end and throws it away, so its sender waits for the answer. */
 function drained(req: IncomingMessage): Promise<void> {
   return new Promise((resolve) => {
@@ -336,7 +377,13 @@ async function answerApi(
       res.setHeader('Allow', 'POST');
       throw new HttpError(405, 'Use POST');
     }
+    // Identity first, so a fault answers as the endpoint itself would.
+    const caller = PUBLIC_ENDPOINTS.has(endpoint)
+      ? trustedCaller
+      : await callerOf(req, res, services.db, services.callers);
     if (endpoint === '/uploadFile') {
+      // A picture is stored only for a driver who signed in.
+      caller.ownDriver();
       const fault = faults.pick(endpoint);
       if (fault) {
         if (fault.mode !== 'refuse') await drained(req);
@@ -353,7 +400,7 @@ async function answerApi(
       faults.answer(req, res, endpoint, fault);
       return;
     }
-    const data = await API_ENDPOINTS[endpoint](body, services);
+    const data = await API_ENDPOINTS[endpoint](body, services, caller);
     sendJson(res, 200, envelope.ok(data));
   } catch (error) {
     if (!req.complete) req.resume();

@@ -233,11 +233,8 @@ describe('account endpoints', () => {
 
   const refusals: [string, string, unknown, RegExp][] = [
     ['getDetails without user_id', '/getDetails', {}, /user_id is missing/],
-    ['getDetails for an unknown driver', '/getDetails', { user_id: 9999 }, /No driver/],
     ['getDetails with a non-numeric id', '/getDetails', { user_id: 'abc' }, /not a valid id/],
     ['getDetails with an object id', '/getDetails', { user_id: { id: 1 } }, /not a valid id/],
-    ['signin without a mobile number', '/signin', signInBody('', 'x'), /mobile number/],
-    ['signin with letters for a number', '/signin', signInBody('call me', 'x'), /valid mobile/],
     [
       'signin as a rider',
       '/signin',

@@ -25,9 +25,24 @@ function call(
   waitMs = 400,
 ): Promise<Outcome> {
   const url = new URL(server.url);
+  // Sent as the app sends it: with the ID token of the driver the body names (Jean by default).
+  let named = 1;
+  try {
+    named = Number(JSON.parse(String(body)).user_id) || 1;
+  } catch {
+    // Not JSON: an upload, sent by Jean.
+  }
+  const sent = { Authorization: `Bearer ${server.tokenOf(named)}`, ...headers };
   return new Promise((resolve) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, method: 'POST', path: target, headers, agent: false },
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: target,
+        headers: sent,
+        agent: false,
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');

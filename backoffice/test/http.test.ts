@@ -36,8 +36,13 @@ describe('the API frame', () => {
   });
   after(() => server.stop());
 
+  // Sent by Jean, as the app sends every request: with the ID token of the signed-in driver.
   const post = (path: string, body: BodyInit | undefined, headers: Record<string, string> = {}) =>
-    fetch(`${server.url}/api${path}`, { method: 'POST', body, headers });
+    fetch(`${server.url}/api${path}`, {
+      method: 'POST',
+      body,
+      headers: { Authorization: `Bearer ${server.tokenOf(1)}`, ...headers },
+    });
 
   it('answers every endpoint with the {error, message, data} envelope, even for an empty body', async () => {
     for (const path of END_POINT_PATHS) {
@@ -106,7 +111,10 @@ describe('the API frame', () => {
         await fetch(`${server.url}/api/getDetails`, {
           method: 'POST',
           body,
-          headers: { 'Content-Type': 'application/json' },
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${server.tokenOf(1)}`,
+          },
           ...(chunked ? { duplex: 'half' } : {}),
         } as RequestInit),
       );

@@ -179,7 +179,11 @@ describe('which pages may use the API and the push channel', () => {
       server,
       'POST',
       '/api/getDetails',
-      { Origin: APP, 'Content-Type': 'application/json' },
+      {
+        Origin: APP,
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${server.tokenOf(1)}`,
+      },
       '{"user_id":1}',
     );
     assert.equal(mine.headers['access-control-allow-origin'], APP);
@@ -277,7 +281,11 @@ describe('which names the back office answers to', () => {
         target,
         'POST',
         '/api/uploadFile',
-        { Host: host, 'Content-Type': 'multipart/form-data; boundary=b' },
+        {
+          Host: host,
+          'Content-Type': 'multipart/form-data; boundary=b',
+          Authorization: `Bearer ${target.tokenOf(1)}`,
+        },
         form('b'),
       );
 

@@ -30,8 +30,9 @@ describe('push channel', () => {
   const dir = tempDir();
   const servers: TestServer[] = [];
   const clients: SseClient[] = [];
+  // The channel's own rules, for any device token; whose messages a caller may read is below.
   const start = async (options = {}) => {
-    const server = await testServer(options, dir);
+    const server = await testServer({ trustCallers: true, ...options }, dir);
     servers.push(server);
     return server;
   };
@@ -233,10 +234,14 @@ describe('push channel', () => {
       assert.equal(payloadOf(third, 0).data.n, '3');
     });
 
-    it("takes an acknowledgement only for the device's own messages", async () => {
+    it("takes an acknowledgement only for the device's own messages, and only once sent", async () => {
       const server = await start();
       await server.admin('/push', { token: 'device-a', data: { n: 1 } });
       const other = await server.admin('/push', { token: 'device-b', data: { n: 1 } });
+      // Nothing was sent yet: an acknowledgement of any id cannot make it delivered.
+      assert.equal(await ack(server, 'device-a', String(other.json.data.id)), 0);
+      const client = await listen(server, 'device-a');
+      await client.until(() => client.events.length === 1, 'the pending message');
       assert.equal(await ack(server, 'device-a', String(other.json.data.id)), 1);
       assert.equal((await listed(server, 'device-b')).messages[0].delivered_at, null);
       const bad = await fetch(`${server.url}/push/ack?token=device-a&id=x`, { method: 'POST' });

@@ -7,7 +7,7 @@ import { signInBody, testServer, type TestServer } from './support';
 
 const JEAN = '+243990000001';
 
-describe('sign-in is confirmed with the phone sign-in service', () => {
+describe('with callers trusted, a sign-in is confirmed with the phone sign-in service', () => {
   let server: TestServer;
   /** The users the phone sign-in service holds: id → phone number. */
   const cloud = new Map<string, string>([
@@ -17,6 +17,7 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
   let cloudDown = false;
   before(async () => {
     server = await testServer({
+      trustCallers: true,
       phoneUsers: async (uuid) => {
         if (cloudDown) throw new Error('unreachable');
         return cloud.get(uuid) ?? null;
@@ -25,10 +26,11 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
   });
   after(() => server.stop());
 
-  const jeanNow = async () => {
-    const { data } = (await server.api('/getDetails', { user_id: 1 })).json;
-    return { uuid: data.uuid, app_token_id: data.app_token_id };
-  };
+  const jeanNow = () =>
+    server.db.prepare('SELECT uuid, app_token_id FROM drivers WHERE id = 1').get() as {
+      uuid: string;
+      app_token_id: string;
+    };
 
   it('signs in a driver whose cloud user holds that number, however the number is written', async () => {
     const { json } = await server.api(
@@ -36,7 +38,7 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
       signInBody('+243 99 000 0001', 'jean-phone', 'jean-cloud-id'),
     );
     assert.equal(json.error, false, json.message);
-    assert.deepEqual(await jeanNow(), { uuid: 'jean-cloud-id', app_token_id: 'jean-phone' });
+    assert.deepEqual({ ...jeanNow() }, { uuid: 'jean-cloud-id', app_token_id: 'jean-phone' });
   });
 
   const takeovers: [string, string, RegExp][] = [
@@ -46,11 +48,23 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
   ];
   for (const [name, uuid, message] of takeovers) {
     it(`refuses ${name} and leaves the driver's device and id alone`, async () => {
-      const before = await jeanNow();
+      const before = jeanNow();
       const { json } = await server.api('/signin', signInBody(JEAN, 'intruder-phone', uuid));
       assert.equal(json.error, true);
       assert.match(json.message, message);
-      assert.deepEqual(await jeanNow(), before);
+      assert.deepEqual(jeanNow(), before);
+    });
+  }
+
+  const unreadable: [string, string, RegExp][] = [
+    ['no mobile number', '', /mobile number is required/],
+    ['letters for a number', 'call me', /valid mobile/],
+  ];
+  for (const [name, mobile, message] of unreadable) {
+    it(`refuses a sign-in with ${name}`, async () => {
+      const { json } = await server.api('/signin', signInBody(mobile, 'x', 'jean-cloud-id'));
+      assert.equal(json.error, true);
+      assert.match(json.message, message);
     });
   }
 
@@ -63,7 +77,7 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
   });
 
   it('asks the driver to try again while the service cannot be reached, changing nothing', async () => {
-    const before = await jeanNow();
+    const before = jeanNow();
     cloudDown = true;
     try {
       const { json } = await server.api('/signin', signInBody(JEAN, 'x', 'jean-cloud-id'));
@@ -72,11 +86,11 @@ describe('sign-in is confirmed with the phone sign-in service', () => {
     } finally {
       cloudDown = false;
     }
-    assert.deepEqual(await jeanNow(), before);
+    assert.deepEqual(jeanNow(), before);
   });
 });
 
-describe("the auth emulator's user lookup", () => {
+describe("with callers trusted, the auth emulator's user lookup", () => {
   let emulator: Server;
   let server: TestServer;
   const asked: { url?: string; authorization?: string; body: unknown }[] = [];
@@ -103,6 +117,7 @@ describe("the auth emulator's user lookup", () => {
     await new Promise<void>((resolve) => emulator.listen(0, '127.0.0.1', resolve));
     // No phoneUsers of its own: the server asks the emulator, as `npm start` runs it.
     server = await testServer({
+      trustCallers: true,
       phoneUsers: undefined,
       authEmulatorHost: `127.0.0.1:${(emulator.address() as AddressInfo).port}`,
     });
@@ -125,7 +140,11 @@ describe("the auth emulator's user lookup", () => {
   });
 
   it('refuses every sign-in while the emulator is down', async () => {
-    const down = await testServer({ phoneUsers: undefined, authEmulatorHost: '127.0.0.1:1' });
+    const down = await testServer({
+      trustCallers: true,
+      phoneUsers: undefined,
+      authEmulatorHost: '127.0.0.1:1',
+    });
     try {
       const { json } = await down.api('/signin', signInBody(JEAN, 't', 'emulated-id'));
       assert.equal(json.error, true);

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type CloudIdentity, InvalidToken } from '../src/cloud/idTokens';
 import { type RunningServer, type ServerOptions, startServer } from '../src/main';
 
 export type Answer<T = any> = {
@@ -10,10 +11,18 @@ export type Answer<T = any> = {
   json: { error: boolean; message: string; data: T };
 };
 
+/** Who an API call of a test is sent as: an ID token, or null for none. */
+export type CallOptions = { token?: string | null };
+
 export type TestServer = RunningServer & {
   dir: string;
-  /** POST /api<endpoint> with a JSON body (or a raw text body). */
-  api: <T = any>(endpoint: string, body?: unknown) => Promise<Answer<T>>;
+  /**
+   * POST /api<endpoint> with a JSON body (or a raw text body), sent as the app sends it: with
+   * the ID token of the driver the body names (or who signs in), unless told otherwise.
+   */
+  api: <T = any>(endpoint: string, body?: unknown, options?: CallOptions) => Promise<Answer<T>>;
+  /** The ID token of the driver with this id, as its phone holds it. */
+  tokenOf: (driverId: number) => string;
   /** GET (no body) or POST (body) on /admin<path>. */
   admin: <T = any>(route: string, body?: unknown) => Promise<Answer<T>>;
   stop: () => Promise<void>;
@@ -28,6 +37,20 @@ export async function answerOf(response: Response): Promise<Answer> {
   return { status: response.status, json: JSON.parse(text) };
 }
 
+/** The member that names the calling driver, where it is not `user_id`. */
+const DRIVER_MEMBER: Record<string, string> = {
+  '/review': 'reviewer_id',
+  '/driverRides': 'driver_id',
+  '/bid': 'driver_id',
+  '/getDriverBids': 'driver_id',
+  '/upcomingDriverRides': 'driver_id',
+};
+/** Rows that name their driver, for the operations whose body names a row and no driver. */
+const OWNED_ROW: Record<string, [member: string, table: string]> = {
+  '/driverDetails': ['driver_id', 'driver_details'],
+  '/vehicleDetails': ['vehicle_id', 'vehicles'],
+};
+
 /** A server on a free port with a fresh database file and uploads folder. */
 export async function testServer(
   options: ServerOptions = {},
@@ -38,17 +61,54 @@ export async function testServer(
     dbFile: path.join(dir, 'test.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
     phoneUsers: testCloudUsers,
+    verifyIdToken: testIdTokens,
     ...options,
   });
-  const api = async (endpoint: string, body?: unknown) =>
-    answerOf(
+  // As if every seeded driver had signed in once from the phone sign-in of the tests.
+  server.db.prepare("UPDATE drivers SET uuid = 'uid-' || mobile WHERE uuid = ''").run();
+
+  const tokenOf = (driverId: number) => {
+    const row = server.db.prepare('SELECT uuid, mobile FROM drivers WHERE id = ?').get(driverId) as
+      { uuid: string; mobile: string } | undefined;
+    return row ? idTokenFor(row.mobile, row.uuid) : idTokenFor('+0', `no-driver-${driverId}`);
+  };
+  /**
+   * The token the app would send with this body: the signing-in phone's, or the named driver's;
+   * a body that names no driver is sent by Jean, the seeded approved driver.
+   */
+  const tokenFor = (endpoint: string, body: unknown): string => {
+    if (typeof body !== 'object' || body === null) return tokenOf(1);
+    const given = body as Record<string, unknown>;
+    if (endpoint === '/signin') {
+      const mobile = String(given.mobile ?? '').replace(/[\s().-]/g, '');
+      return idTokenFor(mobile, String(given.uuid || `uid-${mobile}`));
+    }
+    const named = Number(given[DRIVER_MEMBER[endpoint] ?? 'user_id']);
+    if (Number.isSafeInteger(named) && named > 0) return tokenOf(named);
+    const owned = OWNED_ROW[endpoint];
+    if (owned) {
+      const row = server.db
+        .prepare(`SELECT driver FROM ${owned[1]} WHERE id = ?`)
+        .get(Number(given[owned[0]])) as { driver: number } | undefined;
+      if (row) return tokenOf(row.driver);
+    }
+    return tokenOf(1);
+  };
+  const api = async (endpoint: string, body?: unknown, options: CallOptions = {}) => {
+    const token = options.token === undefined ? tokenFor(endpoint, body) : options.token;
+    return answerOf(
       await fetch(`${server.url}/api${endpoint}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'User-Agent': 'driver-app' },
+        headers: {
+          'Content-Type': 'application/json',
+          'User-Agent': 'driver-app',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body:
           body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       }),
     );
+  };
   const admin = async (route: string, body?: unknown) =>
     answerOf(
       await fetch(`${server.url}/admin${route}`, {
@@ -64,6 +124,7 @@ export async function testServer(
     ...server,
     dir,
     api,
+    tokenOf,
     admin,
     stop: async () => {
       await server.close();
@@ -73,6 +134,19 @@ export async function testServer(
 }
 
 /**
+ * The ID tokens of the tests' phone sign-in: "test-id-token|<uid>|<phone number>". Anything
+ * else is refused as a forged token.
+ */
+export const idTokenFor = (mobile: string, uid = `uid-${mobile}`) =>
+  `test-id-token|${uid}|${mobile}`;
+
+export const testIdTokens = async (token: string): Promise<CloudIdentity> => {
+  const [kind, uid, phoneNumber] = token.split('|');
+  if (kind !== 'test-id-token' || !uid) throw new InvalidToken('Not a token of the tests');
+  return { uid, phoneNumber: phoneNumber || undefined };
+};
+
+/**
  * The phone sign-in service of the tests: it holds "uid-<number>" as a user of that number,
  * the user id `signInBody` sends unless told otherwise.
  */
@@ -80,7 +154,11 @@ export const testCloudUsers = async (uuid: string): Promise<string | null> =>
   uuid.startsWith('uid-') ? uuid.slice('uid-'.length) : null;
 
 /** The app's SIGN_IN body: every member present, empty texts for what the cloud user lacks. */
-export const signInBody = (mobile: string, app_token: string, uuid = `uid-${mobile}`) => ({
+export const signInBody = (
+  mobile: string,
+  app_token: string,
+  uuid = `uid-${mobile.replace(/[\s().-]/g, '')}`,
+) => ({
   user_type: 'DRIVER',
   uuid,
   email: '',
@@ -104,10 +182,14 @@ export class SseClient {
   private request?: http.ClientRequest;
   ended = false;
 
-  static open(url: string, lastEventId?: string): Promise<SseClient> {
+  static open(
+    url: string,
+    lastEventId?: string,
+    more: Record<string, string> = {},
+  ): Promise<SseClient> {
     const client = new SseClient();
     return new Promise((resolve, reject) => {
-      const headers: Record<string, string> = { Accept: 'text/event-stream' };
+      const headers: Record<string, string> = { Accept: 'text/event-stream', ...more };
       if (lastEventId !== undefined) headers['Last-Event-ID'] = lastEventId;
       client.request = http.get(url, { headers }, (res) => {
         client.status = res.statusCode ?? 0;

@@ -177,10 +177,10 @@ describe('bookings, bids, reviews and payouts', () => {
       [{ user_id: DRIVER, order_id: '', status: 'accept' }, /order_id is missing/],
       [{ user_id: DRIVER, order_id: 1, status: 'teleport' }, /status must be one of/],
       [{ user_id: DRIVER, order_id: 99999, status: 'pickUp' }, /No booking/],
-      [{ user_id: 4242, order_id: 1, status: 'pickUp' }, /No driver/],
+      [{ user_id: 4242, order_id: 1, status: 'pickUp' }, /names another driver/],
     ];
     for (const [body, message] of cases) {
-      const { json } = await server.api('/updateBooking', body);
+      const { json } = await server.api('/updateBooking', body, { token: server.tokenOf(DRIVER) });
       assert.equal(json.error, true, JSON.stringify(body));
       assert.match(json.message, message);
     }

@@ -51,7 +51,11 @@ describe('uploads', () => {
       await fetch(`${server.url}/api/uploadFile`, {
         method: 'POST',
         body: new Uint8Array(body),
-        headers: { 'Content-Type': contentType, 'User-Agent': 'driver-app' },
+        headers: {
+          'Content-Type': contentType,
+          'User-Agent': 'driver-app',
+          Authorization: `Bearer ${server.tokenOf(1)}`,
+        },
       }),
     );
   };
@@ -141,7 +145,10 @@ describe('uploads', () => {
       await fetch(`${server.url}/api/uploadFile`, {
         method: 'POST',
         body: '{}',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${server.tokenOf(1)}`,
+        },
       }),
     );
     assert.equal(answer.status, 400);
@@ -176,6 +183,7 @@ describe('uploads', () => {
           socket.write(
             Buffer.from(
               `POST /api/uploadFile HTTP/1.1\r\nHost: ${url.host}\r\n` +
+                `Authorization: Bearer ${server.tokenOf(1)}\r\n` +
                 'Content-Type: multipart/form-data; boundary=b\r\n' +
                 `Content-Length: ${declaredLength}\r\nConnection: close\r\n\r\n${body}`,
               'latin1',
@@ -238,7 +246,7 @@ describe('uploads after a crash', () => {
         await fetch(`${first.url}/api/uploadFile`, {
           method: 'POST',
           body: new Uint8Array(body),
-          headers: { 'Content-Type': contentType },
+          headers: { 'Content-Type': contentType, Authorization: `Bearer ${first.tokenOf(1)}` },
         }),
       );
       const kept = path.basename(answered.json.data.uri);

@@ -17,7 +17,9 @@ import {
 } from '../domain/drivers';
 import type { PhoneUserLookup } from '../cloud/phoneUsers';
 import { readSettings } from '../domain/settings';
+import { HttpError } from '../http';
 import { Refusal } from '../refusal';
+import type { Caller } from './caller';
 import type { Endpoint } from './context';
 import { type Body, readCoordinate, readId, readOptionalId, readText, readWord } from './input';
 
@@ -33,8 +35,9 @@ function readAddress(body: Body, member: string, label = member): string | undef
 }
 
 /**
- * Only a user the phone sign-in service holds under this number may sign in as it; anyone
- * else could otherwise take over a driver's bookings by posting the driver's number.
+ * With callers trusted, only a user the phone sign-in service holds under this number may sign
+ * in as it; anyone else could otherwise take over a driver's bookings by posting the driver's
+ * number.
  */
 async function confirmSignIn(phoneUsers: PhoneUserLookup, uuid: string, mobile: string) {
   if (!uuid) throw new Refusal('Please sign in with your phone number first');
@@ -49,19 +52,37 @@ async function confirmSignIn(phoneUsers: PhoneUserLookup, uuid: string, mobile: 
   }
 }
 
-const signin: Endpoint = async (body, { db, phoneUsers }) => {
+/**
+ * Who signs in: with an ID token, its uid and phone number, and a posted `uuid` or `mobile`
+ * that differs from them is refused; with callers trusted, the posted ones once the phone
+ * sign-in service confirms them.
+ */
+async function signingIn(body: Body, phoneUsers: PhoneUserLookup, caller: Caller) {
+  const postedUuid = readText(body, 'uuid', { max: 200 }) ?? '';
+  const offeredMobile = readText(body, 'mobile') ?? '';
+  const postedMobile = offeredMobile ? normaliseMobile(offeredMobile) : '';
+  const { identity } = caller;
+  if (identity) {
+    const mobile = identity.phoneNumber ? normaliseMobile(identity.phoneNumber) : null;
+    if (!mobile) throw new Refusal('Please sign in with your phone number first');
+    if ((postedUuid && postedUuid !== identity.uid) || (postedMobile && postedMobile !== mobile))
+      throw new HttpError(403, 'This sign-in is not the one of the signed-in phone');
+    return { uuid: identity.uid, mobile };
+  }
+  if (!offeredMobile) throw new Refusal('A mobile number is required to sign in');
+  if (!postedMobile) throw new Refusal('A valid mobile number is required to sign in');
+  await confirmSignIn(phoneUsers, postedUuid, postedMobile);
+  return { uuid: postedUuid, mobile: postedMobile };
+}
+
+const signin: Endpoint = async (body, { db, phoneUsers }, caller) => {
   const userType = readText(body, 'user_type');
   if (userType && userType !== 'DRIVER') throw new Refusal('This app is for drivers only');
   // The cloud profile's e-mail is only a hint; a malformed one must not lock the driver out.
   const offeredEmail = readText(body, 'email', { max: 200 }) ?? '';
   const email = EMAIL.test(offeredEmail) ? offeredEmail : '';
-  const offeredMobile = readText(body, 'mobile') ?? '';
-  if (!offeredMobile) throw new Refusal('A mobile number is required to sign in');
-  const mobile = normaliseMobile(offeredMobile);
-  if (!mobile) throw new Refusal('A valid mobile number is required to sign in');
-  const uuid = readText(body, 'uuid', { max: 200 }) ?? '';
   const profilePic = readAddress(body, 'profile_pic', 'The profile picture') ?? '';
-  await confirmSignIn(phoneUsers, uuid, mobile);
+  const { uuid, mobile } = await signingIn(body, phoneUsers, caller);
   return signIn(db, {
     uuid,
     email,
@@ -73,15 +94,16 @@ const signin: Endpoint = async (body, { db, phoneUsers }) => {
   });
 };
 
-const getDetails: Endpoint = (body, { db }) => driverRecord(db, readId(body, 'user_id'));
+const getDetails: Endpoint = (body, { db }, caller) =>
+  driverRecord(db, caller.driver(body, 'user_id'));
 
 /**
  * The app moves on whatever this answers, so what it may send is taken rather than refused
  * whole: the e-mail address as typed (no mail is sent to it), and a blank name leaves the
  * stored one as it was.
  */
-const updateProfile: Endpoint = (body, { db }) => {
-  const id = readId(body, 'user_id');
+const updateProfile: Endpoint = (body, { db }, caller) => {
+  const id = caller.driver(body, 'user_id');
   const name = (member: string, label: string) =>
     readText(body, member, { max: 100, label }) || undefined;
   const changes: ProfileChanges = {
@@ -93,8 +115,8 @@ const updateProfile: Endpoint = (body, { db }) => {
   return editProfile(db, id, changes);
 };
 
-const driverStatus: Endpoint = (body, { db }) =>
-  setAvailability(db, readId(body, 'user_id'), {
+const driverStatus: Endpoint = (body, { db }, caller) =>
+  setAvailability(db, caller.driver(body, 'user_id'), {
     is_active: readWord(body, 'is_active', AVAILABILITY),
     location: readText(body, 'location'),
     location_lat: readCoordinate(body, 'location_lat', 'lat'),
@@ -103,8 +125,8 @@ const driverStatus: Endpoint = (body, { db }) =>
 
 const isGiven = (body: Body, member: string) => body[member] !== undefined && body[member] !== null;
 
-const updateDriverDetails: Endpoint = (body, { db }) => {
-  const id = readId(body, 'user_id');
+const updateDriverDetails: Endpoint = (body, { db }, caller) => {
+  const id = caller.driver(body, 'user_id');
   const documents = new Set<string>(DOCUMENT_MEMBERS);
   const read = (member: string) =>
     documents.has(member) ? readAddress(body, member) : readText(body, member);
@@ -131,11 +153,11 @@ const updateDriverDetails: Endpoint = (body, { db }) => {
   return updateDetails(db, id, details, vehicle);
 };
 
-const driverDetails: Endpoint = (body, { db }) =>
-  paymentDetails(db, readId(body, 'driver_id'), readOptionalId(body, 'user_id'));
+const driverDetails: Endpoint = (body, { db }, caller) =>
+  paymentDetails(db, readId(body, 'driver_id'), caller.optionalDriver(body, 'user_id'));
 
-const vehicleDetailsEndpoint: Endpoint = (body, { db }) =>
-  vehicleDetails(db, readId(body, 'vehicle_id'), readOptionalId(body, 'user_id'));
+const vehicleDetailsEndpoint: Endpoint = (body, { db }, caller) =>
+  vehicleDetails(db, readId(body, 'vehicle_id'), caller.optionalDriver(body, 'user_id'));
 
 const vehicleCategories: Endpoint = (_body, { db }) =>
   db.prepare('SELECT id, title, seats FROM vehicle_categories ORDER BY id').all();

@@ -2,15 +2,18 @@ import type { Database } from 'better-sqlite3';
 
 import type { PhoneUserLookup } from '../cloud/phoneUsers';
 import type { PushChannel } from '../push/channel';
+import type { Caller, CallerCheck } from './caller';
 import type { Body } from './input';
 
 export type Services = {
   db: Database;
   push: PushChannel;
   uploadsDir: string;
-  /** Confirms who signs in: the phone sign-in service's users. */
+  /** Confirms who signs in when callers are trusted: the phone sign-in service's users. */
   phoneUsers: PhoneUserLookup;
+  /** Who a request comes from: its ID token checked, or callers trusted. */
+  callers: CallerCheck;
 };
 
-/** One back-office operation: the parsed body in, the envelope's `data` out. */
-export type Endpoint = (body: Body, services: Services) => unknown;
+/** One back-office operation: the parsed body and who sent it in, the envelope's `data` out. */
+export type Endpoint = (body: Body, services: Services, caller: Caller) => unknown;

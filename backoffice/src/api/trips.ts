@@ -12,8 +12,8 @@ import { Refusal } from '../refusal';
 import type { Endpoint } from './context';
 import { parseNumber, readAmount, readId, readText, readWord } from './input';
 
-const updateBooking: Endpoint = (body, { db }) => {
-  const driver = readId(body, 'user_id');
+const updateBooking: Endpoint = (body, { db }, caller) => {
+  const driver = caller.driver(body, 'user_id');
   const order = readId(body, 'order_id');
   const word = readWord(body, 'status', BOOKING_WORDS);
   return progressBooking(
@@ -42,8 +42,8 @@ const DECLINE_MEMBERS = [
   'customer_profile',
 ];
 
-const driverDecline: Endpoint = (body, { db }) => {
-  const driver = readId(body, 'user_id');
+const driverDecline: Endpoint = (body, { db }, caller) => {
+  const driver = caller.driver(body, 'user_id');
   const report: Record<string, string> = {};
   for (const member of DECLINE_MEMBERS) {
     const text = readText(body, member, { max: 2000 });
@@ -52,7 +52,7 @@ const driverDecline: Endpoint = (body, { db }) => {
   return recordDecline(db, driver, report);
 };
 
-const review: Endpoint = (body, { db }) => {
+const review: Endpoint = (body, { db }, caller) => {
   const rate = parseNumber(body.rate);
   if (body.rate === undefined || body.rate === null || body.rate === '')
     throw new Refusal('Please choose a rating');
@@ -62,31 +62,37 @@ const review: Endpoint = (body, { db }) => {
     rate,
     review: readText(body, 'review', { max: 2000, label: 'The review' }) ?? '',
     rider: readId(body, 'user_id'),
-    driver: readId(body, 'reviewer_id'),
+    driver: caller.driver(body, 'reviewer_id'),
   });
 };
 
-const driverRides: Endpoint = (body, { db }) => listDriverRides(db, readId(body, 'driver_id'));
+const driverRides: Endpoint = (body, { db }, caller) =>
+  listDriverRides(db, caller.driver(body, 'driver_id'));
 
-const bid: Endpoint = (body, { db }) =>
+const bid: Endpoint = (body, { db }, caller) =>
   placeBid(
     db,
-    readId(body, 'driver_id'),
+    caller.driver(body, 'driver_id'),
     readId(body, 'user_order_id'),
     readAmount(body, 'price', 'bid price'),
   );
 
-const getDriverBids: Endpoint = (body, { db }) => driverBids(db, readId(body, 'driver_id'));
+const getDriverBids: Endpoint = (body, { db }, caller) =>
+  driverBids(db, caller.driver(body, 'driver_id'));
 
-const getOutdoorOrders: Endpoint = (_body, { db }) => openOutdoorTrips(db);
+const getOutdoorOrders: Endpoint = (_body, { db }, caller) => {
+  caller.ownDriver();
+  return openOutdoorTrips(db);
+};
 
-const upcomingDriverRides: Endpoint = (body, { db }) =>
-  upcomingRides(db, readId(body, 'driver_id'));
+const upcomingDriverRides: Endpoint = (body, { db }, caller) =>
+  upcomingRides(db, caller.driver(body, 'driver_id'));
 
-const driverPayout: Endpoint = (body, { db }) =>
-  requestPayout(db, readId(body, 'user_id'), readAmount(body, 'amount'));
+const driverPayout: Endpoint = (body, { db }, caller) =>
+  requestPayout(db, caller.driver(body, 'user_id'), readAmount(body, 'amount'));
 
-const driverPayouts: Endpoint = (body, { db }) => listDriverPayouts(db, readId(body, 'user_id'));
+const driverPayouts: Endpoint = (body, { db }, caller) =>
+  listDriverPayouts(db, caller.driver(body, 'user_id'));
 
 export const TRIP_ENDPOINTS: Record<string, Endpoint> = {
   '/updateBooking': updateBooking,

@@ -260,6 +260,16 @@ export const MIGRATIONS: readonly Migration[] = [
         ALTER TABLE reviews ADD COLUMN booking INTEGER REFERENCES bookings (id);
       `),
   },
+  {
+    version: 6,
+    name: 'push messages know when a stream carried them',
+    // Only a message a stream was sent can be acknowledged; older ones count as sent.
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE push_messages ADD COLUMN sent_at TEXT;
+        UPDATE push_messages SET sent_at = created_at;
+      `),
+  },
 ];
 
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {

@@ -431,7 +431,7 @@ export function updateBooking(
       if (!offer || offer.driver !== driverId)
         throw new Refusal('This booking was not offered to you');
       answerOffer(db, offer, word);
-      return bookingView(db, offer.booking);
+      return driverBookingView(db, offer.booking);
     }
     if (word === 'startride' && offer)
       throw new Refusal('Start an upcoming ride with its order id');
@@ -451,7 +451,7 @@ export function updateBooking(
           throw new Refusal("The rider's code is not correct, please ask again");
       }
     }
-    if (booking.stage === step.to) return bookingView(db, booking.id);
+    if (booking.stage === step.to) return driverBookingView(db, booking.id);
     if (booking.stage !== step.from) throw new Refusal(STAGE_REFUSALS[booking.stage]);
     const now = nowIso();
     if (word === 'complete') {
@@ -467,7 +467,7 @@ export function updateBooking(
       );
     }
     recordEvent(db, booking.id, step.to, driverId, now);
-    return bookingView(db, booking.id);
+    return driverBookingView(db, booking.id);
   })();
 }
 
@@ -518,8 +518,11 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
   if (moved.changes) recordEvent(db, booking.id, 'rejected', offer.driver, now);
 }
 
-/** A booking as the admin API and the app's update answers show it. */
-export function bookingView(db: Database, id: number) {
+/**
+ * A booking as the driver's app is answered it: without the rider's start code, which the
+ * driver must have from the rider.
+ */
+export function driverBookingView(db: Database, id: number) {
   const booking = requireBooking(db, id);
   const rider = requireRider(db, booking.rider);
   const offers = db
@@ -550,7 +553,6 @@ export function bookingView(db: Database, id: number) {
     price: amountText(booking.price_minor),
     booking_date: booking.booking_date,
     is_paid: booking.is_paid ? 'Paid' : 'Unpaid',
-    start_code: booking.start_code,
     created_date: localDateText(booking.created_at),
     offers: offers.map((o) => ({
       id: o.id,
@@ -559,6 +561,11 @@ export function bookingView(db: Database, id: number) {
       push_message: o.push_message,
     })),
   };
+}
+
+/** A booking as the dispatcher sees it, the rider's start code included. */
+export function bookingView(db: Database, id: number) {
+  return { ...driverBookingView(db, id), start_code: requireBooking(db, id).start_code };
 }
 
 export type Page = { limit: number; before?: number };

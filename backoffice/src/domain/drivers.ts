@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { releaseUid } from '../db/drivers';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
 import { amountText, type Minor } from './money';
@@ -101,7 +102,10 @@ export type VehicleChanges = Partial<
 
 const coordinateText = (value: number | null) => (value === null ? '' : String(value));
 
-/** The driver user record as the app stores it. */
+/**
+ * The driver user record as the app stores it, for the driver it is about (or the dispatcher):
+ * it carries the push token of the driver's device, and never the cloud user id.
+ */
 export function driverRecord(db: Database, id: number) {
   const row = requireDriver(db, id);
   const details = db.prepare('SELECT id FROM driver_details WHERE driver = ?').get(id) as
@@ -111,7 +115,6 @@ export function driverRecord(db: Database, id: number) {
   return {
     id: row.id,
     user_type: 'DRIVER',
-    uuid: row.uuid,
     first_name: row.first_name,
     last_name: row.last_name,
     email: row.email,
@@ -168,46 +171,53 @@ export function signIn(db: Database, input: SignInInput): DriverRecord {
   const mobile = normaliseMobile(input.mobile);
   if (!mobile) throw new Refusal('A valid mobile number is required to sign in');
   const now = nowIso();
-  const existing = db.prepare('SELECT * FROM drivers WHERE mobile = ?').get(mobile) as
-    DriverRow | undefined;
-  if (!existing) {
-    const created = db
-      .prepare(
-        `INSERT INTO drivers (uuid, mobile, email, first_name, last_name, profile_pic, app_token_id,
-           created_at, updated_at, signed_in_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.uuid,
-        mobile,
-        input.email,
-        input.first_name,
-        input.last_name,
-        input.profile_pic,
+  const id = db.transaction(() => {
+    const existing = db.prepare('SELECT * FROM drivers WHERE mobile = ?').get(mobile) as
+      DriverRow | undefined;
+    let id: number;
+    if (!existing) {
+      const created = db
+        .prepare(
+          `INSERT INTO drivers (uuid, mobile, email, first_name, last_name, profile_pic, app_token_id,
+             created_at, updated_at, signed_in_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          input.uuid,
+          mobile,
+          input.email,
+          input.first_name,
+          input.last_name,
+          input.profile_pic,
+          input.app_token,
+          now,
+          now,
+          now,
+        );
+      id = Number(created.lastInsertRowid);
+    } else {
+      // What the driver registered with us wins over the cloud profile; fill only the gaps.
+      const keep = (stored: string, offered: string) => stored || offered;
+      db.prepare(
+        `UPDATE drivers SET uuid = ?, email = ?, first_name = ?, last_name = ?, profile_pic = ?,
+           app_token_id = ?, signed_in_at = ?, updated_at = ? WHERE id = ?`,
+      ).run(
+        input.uuid || existing.uuid,
+        keep(existing.email, input.email),
+        keep(existing.first_name, input.first_name),
+        keep(existing.last_name, input.last_name),
+        keep(existing.profile_pic, input.profile_pic),
         input.app_token,
         now,
         now,
-        now,
+        existing.id,
       );
-    return driverRecord(db, Number(created.lastInsertRowid));
-  }
-  // What the driver registered with us wins over the cloud profile; fill only the gaps.
-  const keep = (stored: string, offered: string) => stored || offered;
-  db.prepare(
-    `UPDATE drivers SET uuid = ?, email = ?, first_name = ?, last_name = ?, profile_pic = ?,
-       app_token_id = ?, signed_in_at = ?, updated_at = ? WHERE id = ?`,
-  ).run(
-    input.uuid || existing.uuid,
-    keep(existing.email, input.email),
-    keep(existing.first_name, input.first_name),
-    keep(existing.last_name, input.last_name),
-    keep(existing.profile_pic, input.profile_pic),
-    input.app_token,
-    now,
-    now,
-    existing.id,
-  );
-  return driverRecord(db, existing.id);
+      id = existing.id;
+    }
+    if (input.uuid) releaseUid(db, input.uuid, id);
+    return id;
+  })();
+  return driverRecord(db, id);
 }
 
 export type ProfileChanges = Partial<

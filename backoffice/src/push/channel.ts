@@ -167,6 +167,7 @@ export class PushChannel {
         const text = eventText(message);
         listener.res.write(text);
         listener.lastSentId = message.id;
+        this.markSent(message.id);
       }
       if (listener.res.writableNeedDrain) {
         listener.res.once('drain', () => this.catchUp(token, listener));
@@ -175,13 +176,24 @@ export class PushChannel {
     }
   }
 
-  /** The device has every message of this token up to `lastId`; answers how many were new. */
+  /**
+   * The device has every message of this token up to `lastId` that a stream of it was sent;
+   * answers how many were new. A message no stream carried yet stays pending, whatever id the
+   * device names.
+   */
   acknowledge(token: string, lastId: number): number {
     return this.db
       .prepare(
-        'UPDATE push_messages SET delivered_at = ? WHERE token = ? AND id <= ? AND delivered_at IS NULL',
+        `UPDATE push_messages SET delivered_at = ?
+         WHERE token = ? AND id <= ? AND delivered_at IS NULL AND sent_at IS NOT NULL`,
       )
       .run(nowIso(), token, lastId).changes;
+  }
+
+  private markSent(id: number): void {
+    this.db
+      .prepare('UPDATE push_messages SET sent_at = ? WHERE id = ? AND sent_at IS NULL')
+      .run(nowIso(), id);
   }
 
   /**
@@ -243,7 +255,10 @@ export class PushChannel {
       this.closeIfNotReading(token, listener);
       return;
     }
-    if (this.push(token, listener, text)) listener.lastSentId = message.id;
+    if (this.push(token, listener, text)) {
+      listener.lastSentId = message.id;
+      this.markSent(message.id);
+    }
   }
 
   private closeIfNotReading(token: string, listener: Listener): boolean {
