@@ -18,5 +18,8 @@ export const confirmCode = jest.fn<
 export const currentUser = jest.fn<ReturnType<typeof PhoneAuth.currentUser>, []>(() =>
   Promise.resolve(null),
 );
+export const idToken = jest.fn<Promise<string | null>, [forceRefresh?: boolean]>(() =>
+  Promise.resolve(null),
+);
 export const signOut = jest.fn<Promise<void>, []>(() => Promise.resolve());
 export const loadPhoneAuth = jest.fn(() => Promise.resolve());

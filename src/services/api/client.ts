@@ -2,10 +2,14 @@ import { API_TIMEOUT_MS, API_URL } from '../../config';
 import { Alert } from '../../utils/Alert';
 import { isRecord } from '../../utils/records';
 import { showError } from '../../utils/showError';
+import { idToken } from '../phoneAuth';
 import type { Completion, EmptyResult } from './types';
 
 /** Sent on every request, whatever the body. */
 const CLIENT_HEADERS = Object.freeze({ 'User-Agent': 'driver-app' });
+
+/** The answer of a back office that did not take the ID token (expired, revoked). */
+const UNAUTHORISED = 401;
 
 /** A body ready to send, with the content type that goes with it. */
 export type OutgoingBody = { body?: BodyInit; contentType?: string };
@@ -101,15 +105,27 @@ function parseEnvelope(text: string): Record<string, unknown> | undefined {
   }
 }
 
-/** Sends one request and judges the answer; resolves with `data`, rejects with the failure. */
+/** The signed-in cloud user's ID token, or null; one that cannot be had fails the request. */
+async function proofOfIdentity(forceRefresh: boolean): Promise<string | null> {
+  try {
+    return await idToken(forceRefresh);
+  } catch {
+    // The service could not refresh it: as good as no connection.
+    throw new RequestFailure(CONNECTION_LOST);
+  }
+}
+
+/**
+ * Sends one request and judges the answer; resolves with `data`, rejects with the failure.
+ * The request carries the ID token of the signed-in cloud user, if any; a 401 answer gets one
+ * fresh token and one more try, within the same time limit.
+ */
 async function exchange(
   path: string,
   makeBody: () => OutgoingBody | Promise<OutgoingBody>,
   rules: OperationRules,
 ): Promise<unknown> {
   const { body, contentType } = await makeBody();
-  const headers: Record<string, string> = { ...CLIENT_HEADERS };
-  if (contentType) headers['Content-Type'] = contentType;
   const url = `${API_URL}${path}`;
 
   const { response, text } = await withinTimeLimit(API_TIMEOUT_MS, async (signal) => {
@@ -117,14 +133,19 @@ async function exchange(
       // Once the limit has passed, the race has already failed with its own words.
       throw new RequestFailure(CONNECTION_LOST);
     };
-    // A redirect would turn the POST into a body-less GET elsewhere: it is a failure.
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers,
-      body,
-      redirect: 'manual',
-      signal,
-    }).catch(lost);
+    const send = (token: string | null) => {
+      const headers: Record<string, string> = { ...CLIENT_HEADERS };
+      if (contentType) headers['Content-Type'] = contentType;
+      if (token) headers.Authorization = `Bearer ${token}`;
+      // A redirect would turn the POST into a body-less GET elsewhere: it is a failure.
+      return fetch(url, { method: 'POST', headers, body, redirect: 'manual', signal }).catch(lost);
+    };
+    const token = await proofOfIdentity(false);
+    let answer = await send(token);
+    if (answer.status === UNAUTHORISED && token) {
+      await answer.text().catch(() => '');
+      answer = await send(await proofOfIdentity(true));
+    }
     const outside2xx = answer.status < 200 || answer.status > 299;
     if (outside2xx && answer.type !== 'opaqueredirect') {
       throw new RequestFailure(statusDescription(answer.status));

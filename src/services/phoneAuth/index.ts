@@ -1,6 +1,8 @@
 import { loadPhoneAuth } from './lazy';
 import type { CloudUser, ConfirmationHandle, Credential } from './types';
 
+import { mayHoldCloudUser } from './launch';
+
 export { initializeCloud } from './launch';
 export { loadPhoneAuth };
 export {
@@ -24,6 +26,15 @@ export async function confirmCode(handle: ConfirmationHandle, code: string): Pro
 /** The signed-in cloud user, once the stored session has been restored. */
 export async function currentUser(): Promise<CloudUser | null> {
   return (await loadPhoneAuth()).currentUser();
+}
+
+/**
+ * The ID token that proves to the back office who the signed-in cloud user is, or null with
+ * nobody signed in. `forceRefresh` asks the service for a fresh one (after a refusal).
+ */
+export async function idToken(forceRefresh = false): Promise<string | null> {
+  if (!mayHoldCloudUser()) return null;
+  return (await loadPhoneAuth()).idToken(forceRefresh);
 }
 
 /** Signs the cloud user out; a failure is not reported. */

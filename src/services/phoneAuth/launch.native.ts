@@ -6,3 +6,6 @@ export function initializeCloud(): void {
     // Tried again, and reported, by the first sign-in call.
   });
 }
+
+/** On the phone the service is loaded at launch anyway: it is always the one to ask. */
+export const mayHoldCloudUser = (): boolean => true;

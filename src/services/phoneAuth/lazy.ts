@@ -19,3 +19,6 @@ export function loadPhoneAuth(): Promise<typeof Service> {
   );
   return loading;
 }
+
+/** Whether the sign-in service has been asked for on this start (it may still be loading). */
+export const phoneAuthRequested = (): boolean => loading !== undefined;

@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getAuth,
+  getIdToken,
   onAuthStateChanged,
   PhoneAuthProvider,
   signInWithCredential,
@@ -68,11 +69,11 @@ export async function confirmCode(handle: ConfirmationHandle, code: string): Pro
   }
 }
 
-/** The signed-in cloud user, as the native side restored it at launch. */
-export async function currentUser(): Promise<CloudUser | null> {
+/** The SDK's signed-in user, once the native side has told whether it restored a session. */
+async function restoredUser(): Promise<User | null> {
   const cloud = await auth();
   // The first state report tells whether a session was restored.
-  const user = await new Promise<User | null>((resolve) => {
+  return new Promise<User | null>((resolve) => {
     let answered = false;
     const stop = onAuthStateChanged(cloud, (next) => {
       resolve(next);
@@ -82,7 +83,21 @@ export async function currentUser(): Promise<CloudUser | null> {
       queueMicrotask(() => stop());
     });
   });
+}
+
+/** The signed-in cloud user, as the native side restored it at launch. */
+export async function currentUser(): Promise<CloudUser | null> {
+  const user = await restoredUser();
   return user ? toCloudUser(user) : null;
+}
+
+/**
+ * The signed-in user's ID token from the SDK's cache, refreshed by the SDK when it is about to
+ * expire (or at once when forced); none without a signed-in user.
+ */
+export async function idToken(forceRefresh = false): Promise<string | null> {
+  const user = await restoredUser();
+  return user ? getIdToken(user, forceRefresh) : null;
 }
 
 /** Signs the cloud user out; a failure is not reported. */

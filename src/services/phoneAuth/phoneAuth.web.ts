@@ -87,6 +87,16 @@ export async function currentUser(): Promise<CloudUser | null> {
   return cloud.currentUser ? toCloudUser(cloud.currentUser) : null;
 }
 
+/**
+ * The signed-in user's ID token from the SDK's cache, refreshed by the SDK when it is about to
+ * expire (or at once when forced); none without a signed-in user.
+ */
+export async function idToken(forceRefresh = false): Promise<string | null> {
+  const cloud = auth();
+  await cloud.authStateReady();
+  return cloud.currentUser ? cloud.currentUser.getIdToken(forceRefresh) : null;
+}
+
 /** Signs the cloud user out; a failure is not reported. */
 export async function signOut(): Promise<void> {
   try {

@@ -21,6 +21,7 @@ jest.mock('../../../config', () =>
   ),
 );
 jest.mock('../../../utils/Alert', () => ({ Alert: jest.fn() }));
+jest.mock('../../phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 const alertMock = jest.mocked(Alert);
 
 const CONNECTION_LOST =

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import * as api from '..';
 import type { Completion } from '..';
 import { Alert } from '../../../utils/Alert';
+import { idToken } from '../../phoneAuth';
 
 let mockApiUrl = '';
 let mockTimeLimit = 20_000;
@@ -21,8 +22,10 @@ jest.mock('../../../config', () =>
   ),
 );
 jest.mock('../../../utils/Alert', () => ({ Alert: jest.fn() }));
+jest.mock('../../phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
 const alertMock = jest.mocked(Alert);
+const idTokenMock = jest.mocked(idToken);
 
 const CONNECTION_LOST =
   'No connection to the server. Check your internet connection and try again.';
@@ -77,6 +80,8 @@ beforeEach(() => {
   answer = json(200, { error: false, data: {} });
   mockTimeLimit = 20_000;
   alertMock.mockClear();
+  idTokenMock.mockReset();
+  idTokenMock.mockResolvedValue(null);
 });
 
 type Outcome = { result: unknown; failed: boolean; noticesBeforeCompletion: number };
@@ -804,5 +809,93 @@ describe('UPLOAD_FILE', () => {
     expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
     expect(received).toHaveLength(0);
     expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('proof of identity', () => {
+  const byRequest = (ops: typeof OPERATIONS) =>
+    ops.map(([name, start]) => [name, start] as [string, (done: Completion<unknown>) => void]);
+  const upload = (done: Completion<unknown>) =>
+    api.UPLOAD_FILE({ image: { uri: pngDataUrl, mimeType: 'image/png' }, type: 'rc' }, done);
+  const everyRequest = [...byRequest(OPERATIONS), ['UPLOAD_FILE (a picture)', upload] as const];
+
+  it.each(everyRequest)(
+    "%s carries the signed-in user's ID token, and the same path and body as without one",
+    async (_name, start) => {
+      await settle(start);
+      const [anonymous] = received.splice(0);
+      expect(anonymous.headers.authorization).toBeUndefined();
+
+      idTokenMock.mockResolvedValue('token-of-amani');
+      await settle(start);
+      const signedIn = only();
+      expect(signedIn.headers.authorization).toBe('Bearer token-of-amani');
+      expect(signedIn.url).toBe(anonymous.url);
+      const boundary = (r: Received) => /boundary=(.+)$/.exec(r.headers['content-type'] ?? '')?.[1];
+      const bodyOf = (r: Received) =>
+        r.body
+          .toString('latin1')
+          .split(boundary(r) ?? '\u0000')
+          .join('<boundary>');
+      expect(bodyOf(signedIn)).toBe(bodyOf(anonymous));
+      expect(idTokenMock.mock.calls).toEqual([[false], [false]]);
+    },
+  );
+
+  it('answers a 401 with one fresh token and one more try of the same request', async () => {
+    idTokenMock.mockImplementation(async (fresh) => (fresh ? 'fresh-token' : 'stale-token'));
+    let tries = 0;
+    answer = (res, req) =>
+      (++tries === 1
+        ? json(401, { error: true, message: 'expired', data: [] })
+        : json(200, { data: { id: 1 } }))(res, req);
+    const outcome = await settle((done) => api.GET_DETAILS({ user_id: 1 }, done));
+    expect(outcome).toEqual({ result: { id: 1 }, failed: false, noticesBeforeCompletion: 0 });
+    expect(received.map((r) => r.headers.authorization)).toEqual([
+      'Bearer stale-token',
+      'Bearer fresh-token',
+    ]);
+    expect(received[1].body.equals(received[0].body)).toBe(true);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, number]>([
+    ['refused again after the fresh token', 'a-token', 2],
+    ['refused without a signed-in user, which no fresh token can mend', null, 1],
+  ])('a 401 %s ends in the failure path, tried %i time(s)', async (_name, token, tries) => {
+    idTokenMock.mockResolvedValue(token);
+    answer = json(401, { error: true, message: 'Please sign in', data: [] });
+    const outcome = await settle((done) =>
+      api.DRIVER_STATUS({ user_id: 1, is_active: 'online' }, done),
+    );
+    expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+    expect(alertMock.mock.calls).toEqual([['Request failed with status code 401', 'error']]);
+    expect(received).toHaveLength(tries);
+  });
+
+  it('a token the sign-in service cannot give fails the request without sending it', async () => {
+    idTokenMock.mockRejectedValue(
+      Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }),
+    );
+    const outcome = await settle((done) => api.GET_DETAILS({ user_id: 1 }, done));
+    expect(outcome).toEqual({ result: [], failed: true, noticesBeforeCompletion: 0 });
+    expect(alertMock.mock.calls).toEqual([[CONNECTION_LOST, 'error']]);
+    expect(received).toHaveLength(0);
+  });
+
+  it('keeps one time limit over both tries', async () => {
+    mockTimeLimit = 300;
+    idTokenMock.mockResolvedValue('a-token');
+    let tries = 0;
+    answer = (res, req) => {
+      tries += 1;
+      // The refusal comes late, and the second try would answer only after the limit.
+      setTimeout(() => json(tries === 1 ? 401 : 200, { data: {} })(res, req), 200);
+    };
+    const started = Date.now();
+    const outcome = await settle((done) => api.GET_DETAILS({ user_id: 1 }, done));
+    expect(outcome.failed).toBe(true);
+    expect(Date.now() - started).toBeLessThan(380);
+    expect(alertMock.mock.calls).toEqual([[TOO_SLOW, 'error']]);
   });
 });

@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/auth', () => {
     signInWithPhoneNumber: jest.fn(),
     signInWithCredential: jest.fn(),
     onAuthStateChanged: jest.fn(),
+    getIdToken: jest.fn(),
     signOut: jest.fn(async () => undefined),
     PhoneAuthProvider: { credential: jest.fn((id: string, code: string) => ({ id, code })) },
   };
@@ -154,6 +155,30 @@ describe('the current user', () => {
     else expect(user).toMatchObject(expected);
     await Promise.resolve();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the ID token', () => {
+  const reports = (reported: unknown) =>
+    auth.onAuthStateChanged.mockImplementationOnce(((_: unknown, next: (u: unknown) => void) => {
+      next(reported);
+      return jest.fn();
+    }) as never);
+
+  it.each([false, true])(
+    "is the restored user's, from the SDK's cache or refreshed when forced (%s)",
+    async (forced) => {
+      reports(cloudUser);
+      auth.getIdToken.mockResolvedValueOnce('id-token-1');
+      await expect(load().idToken(forced)).resolves.toBe('id-token-1');
+      expect(auth.getIdToken).toHaveBeenCalledWith(cloudUser, forced);
+    },
+  );
+
+  it('is none without a signed-in user, and the SDK is not asked for one', async () => {
+    reports(null);
+    await expect(load().idToken()).resolves.toBeNull();
+    expect(auth.getIdToken).not.toHaveBeenCalled();
   });
 });
 
