@@ -19,8 +19,32 @@ const DRIVER = {
 /** Where the browser says the phone is: Lubumbashi, near the default map centre. */
 export const POSITION = { latitude: -11.6601, longitude: 27.479 };
 
-/** What the phone holds before the start, under the app's storage keys. */
+/**
+ * The phone sign-in's session as the cloud SDK keeps it (the bench build's API key names it),
+ * so that the app's requests and its push stream carry an ID token, as a signed-in driver's do;
+ * the bench server reads none.
+ */
+const CLOUD_SESSION = [
+  'firebase:authUser:bench-key:[DEFAULT]',
+  JSON.stringify({
+    uid: 'bench-driver',
+    emailVerified: false,
+    isAnonymous: false,
+    phoneNumber: DRIVER.mobile,
+    providerData: [],
+    stsTokenManager: {
+      refreshToken: 'bench-refresh',
+      accessToken: 'bench-id-token',
+      expirationTime: Date.now() + 365 * 24 * 3600 * 1000,
+    },
+    apiKey: 'bench-key',
+    appName: '[DEFAULT]',
+  }),
+];
+
+/** What the phone holds before the start, under the app's storage keys (and the session). */
 export const STORED = {
+  cloud: CLOUD_SESSION,
   login: DRIVER,
   token: { token: DRIVER.app_token_id },
   pushDevice: { token: DRIVER.app_token_id },
@@ -32,9 +56,11 @@ export const STORED = {
 /** Runs in the page before its scripts: the records of a driver who signed in on this phone. */
 export function storeRecords(stored) {
   if (window.localStorage.getItem('ZelnaTaxisforDrivers@login')) return;
-  for (const [suffix, value] of Object.entries(stored)) {
+  const { cloud, ...records } = stored;
+  for (const [suffix, value] of Object.entries(records)) {
     window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
   }
+  window.localStorage.setItem(cloud[0], cloud[1]);
 }
 
 let sent = 0;

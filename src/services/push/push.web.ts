@@ -1,9 +1,12 @@
 /**
  * The browser's stand-in for the phone's push service: the back office's push channel, read as
- * server-sent events, and the browser's own notifications for what the phone would list.
+ * server-sent events, and the browser's own notifications for what the phone would list. The
+ * channel is read with fetch, so that it can carry the signed-in driver's ID token: the back
+ * office gives a device's messages only to the driver who signed in on it last.
  */
 import { PUSH_URL, displayName, name } from '../../config';
 import { exposeCount, markMoment } from '../../utils/benchProbes';
+import { idToken } from '../phoneAuth';
 import type {
   BackgroundHandler,
   ForegroundHandler,
@@ -21,8 +24,14 @@ export const DEVICE_KEY = `${name}@pushDevice`;
 /** The id of the last message this browser received, as {"id": …}, named by the next page. */
 export const LAST_EVENT_KEY = `${name}@pushLastEvent`;
 
-/** The browser gives up on a channel that answered with an error; it is opened again then. */
+/**
+ * How long the channel waits before it is asked for again when there was none to have: nobody
+ * signed in yet, the device not (yet) the one of the driver's last sign-in, a refusal or no
+ * connection.
+ */
 export const REOPEN_MS = 5000;
+/** After a stream that ended, unless the back office said otherwise (its `retry:`). */
+export const RECONNECT_MS = 1000;
 
 // Test builds only (EXPO_PUBLIC_E2E=1): every received message is also listed on
 // window.__pushLog with the kind of handler that took it, for the end-to-end checks.
@@ -38,11 +47,14 @@ let opened: OpenedHandler | null = null;
 let background: BackgroundHandler | null = null;
 let launching: PushMessage | null = null;
 
-let channel: EventSource | null = null;
+/** The stream open or being opened; its abort ends it. */
+let channel: AbortController | null = null;
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
-/** A registration is under way: its token is reported when the channel opens. */
-let awaitingOpen = false;
+/** A registration is under way: an unreachable channel is its failure until a stream opens. */
+let registering = false;
 let failureReported = false;
+/** The ID token the open stream was granted with, which its acknowledgements carry too. */
+let streamToken: string | null = null;
 /** Recent messages by id, so a replay of one is dropped; a restarted back office may reuse ids. */
 const recent = new Map<string, string>();
 const RECENT_KEPT = 200;
@@ -104,11 +116,14 @@ function acknowledge(id: string) {
   } catch {
     // Storage refused: the acknowledgement below still counts.
   }
+  if (!streamToken) return;
   const query = `token=${encodeURIComponent(deviceToken())}&id=${encodeURIComponent(id)}`;
-  // No body and no headers: a simple request, which needs no preflight and may outlive a reload.
   // Unheard, it costs nothing: the next connection names the message all the same.
   try {
-    fetch(`${PUSH_URL}/ack?${query}`, { method: 'POST', keepalive: true }).catch(() => {});
+    fetch(`${PUSH_URL}/ack?${query}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${streamToken}` },
+    }).catch(() => {});
   } catch {
     // A browser without fetch: the same.
   }
@@ -163,10 +178,12 @@ function openMessage(message: PushMessage) {
   }
 }
 
-function receive(event: MessageEvent) {
-  markMoment('push-delivered', event.lastEventId);
-  const id = event.lastEventId;
-  const text = String(event.data);
+/** One server-sent event: its id ('' when it has none) and its data. */
+type ChannelEvent = { id: string; data: string };
+
+function receive(event: ChannelEvent) {
+  markMoment('push-delivered', event.id);
+  const { id, data: text } = event;
   if (id !== '') {
     if (recent.get(id) === text) return;
     recent.set(id, text);
@@ -196,53 +213,140 @@ function receive(event: MessageEvent) {
   background?.(message, () => {});
 }
 
-function openChannel() {
-  // A new EventSource (a reopened channel, a new page) sends no Last-Event-ID of its own.
-  lastEventId ??= storedLastEventId();
-  const after = lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(lastEventId)}`;
-  const source = new EventSource(
-    `${PUSH_URL}/events?token=${encodeURIComponent(deviceToken())}${after}`,
-  );
-  channel = source;
-  source.onopen = () => {
-    failureReported = false;
-    if (!awaitingOpen) return;
-    awaitingOpen = false;
-    reportToken(deviceToken());
-  };
-  source.onmessage = receive;
-  source.onerror = () => {
-    if (channel !== source) return;
-    if (awaitingOpen && !failureReported) {
-      failureReported = true;
-      reportFailure(new Error(`The push channel at ${PUSH_URL} cannot be reached.`));
+/**
+ * Reads a stream of server-sent events to its end, handing each event over as it completes;
+ * resolves with the wait the stream asked for before reconnecting (`retry:`), if any.
+ */
+async function readEvents(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (event: ChannelEvent) => void,
+): Promise<number | undefined> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let pending = '';
+  let data: string[] = [];
+  let id: string | undefined;
+  let retry: number | undefined;
+  const line = (text: string) => {
+    if (text === '') {
+      if (data.length) onEvent({ id: id ?? '', data: data.join('\n') });
+      data = [];
+      id = undefined;
+      return;
     }
-    // While connecting the browser keeps trying by itself; a refusal closes the channel.
-    if (source.readyState === 2 && reopenTimer === undefined) {
-      reopenTimer = setTimeout(() => {
-        reopenTimer = undefined;
-        if (channel === source) openChannel();
-      }, REOPEN_MS);
-    }
+    if (text.startsWith(':')) return;
+    const colon = text.indexOf(':');
+    const field = colon < 0 ? text : text.slice(0, colon);
+    const value = colon < 0 ? '' : text.slice(colon + 1).replace(/^ /, '');
+    if (field === 'data') data.push(value);
+    else if (field === 'id' && !value.includes('\0')) id = value;
+    else if (field === 'retry' && /^\d+$/.test(value)) retry = Number(value);
   };
+  for (;;) {
+    const { done, value } = await reader.read();
+    pending += decoder.decode(value, { stream: !done });
+    // A line is whole only once its "\n" has come.
+    const lines = pending.split('\n');
+    pending = done ? '' : lines.pop()!;
+    for (const text of lines) line(text.replace(/\r$/, ''));
+    if (done) return retry;
+  }
 }
 
-/** Registers this browser; its token follows through `onDeviceToken` once the channel opens. */
+function reportUnreachable() {
+  if (!registering || failureReported) return;
+  failureReported = true;
+  reportFailure(new Error(`The push channel at ${PUSH_URL} cannot be reached.`));
+}
+
+function openAgainIn(ms: number) {
+  if (reopenTimer !== undefined) return;
+  reopenTimer = setTimeout(() => {
+    reopenTimer = undefined;
+    void openChannel();
+  }, ms);
+}
+
+/**
+ * Asks for the device's stream with the signed-in driver's ID token and reads it until it
+ * ends, then asks again. A 401 gets one fresh token at once; anything else that gives no
+ * stream (nobody signed in, 204 for a device not the driver's, an error) waits REOPEN_MS.
+ */
+async function openChannel(forceRefresh = false): Promise<void> {
+  if (channel) return;
+  const current = new AbortController();
+  channel = current;
+  const closed = (waitMs: number) => {
+    if (channel !== current) return;
+    channel = null;
+    streamToken = null;
+    openAgainIn(waitMs);
+  };
+  let token: string | null;
+  try {
+    token = await idToken(forceRefresh);
+  } catch {
+    token = null;
+  }
+  if (!token) {
+    closed(REOPEN_MS);
+    return;
+  }
+  // A new stream (a reopened channel, a new page) names the last message this browser has.
+  lastEventId ??= storedLastEventId();
+  const after = lastEventId === '' ? '' : `&lastEventId=${encodeURIComponent(lastEventId)}`;
+  let response: Response;
+  try {
+    response = await fetch(
+      `${PUSH_URL}/events?token=${encodeURIComponent(deviceToken())}${after}`,
+      {
+        headers: { Accept: 'text/event-stream', Authorization: `Bearer ${token}` },
+        cache: 'no-store',
+        signal: current.signal,
+      },
+    );
+  } catch {
+    reportUnreachable();
+    closed(REOPEN_MS);
+    return;
+  }
+  if (response.status === 401 && !forceRefresh) {
+    channel = null;
+    return openChannel(true);
+  }
+  if (response.status !== 200 || !response.body) {
+    closed(REOPEN_MS);
+    return;
+  }
+  registering = false;
+  failureReported = false;
+  streamToken = token;
+  let retry: number | undefined;
+  try {
+    retry = await readEvents(response.body, receive);
+  } catch {
+    // The connection broke off: asked for again like one that ended.
+  }
+  closed(retry ?? RECONNECT_MS);
+}
+
+/** Registers this browser; its token follows through `onDeviceToken`, the stream meanwhile. */
 export function registerForRemoteNotifications(): void {
-  deviceToken();
   if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
     Promise.resolve(Notification.requestPermission()).catch(() => {});
   }
-  if (typeof EventSource === 'undefined') {
+  if (
+    typeof fetch === 'undefined' ||
+    typeof ReadableStream === 'undefined' ||
+    typeof TextDecoder === 'undefined'
+  ) {
     reportFailure(new Error('This browser cannot receive push messages.'));
     return;
   }
-  if (channel && channel.readyState === 1) {
-    reportToken(deviceToken());
-    return;
-  }
-  awaitingOpen = true;
-  if (!channel) openChannel();
+  // The token is this browser's own: it is known at once, and the sign-in hands it over.
+  reportToken(deviceToken());
+  if (!channel) registering = true;
+  if (!channel && reopenTimer === undefined) void openChannel();
 }
 
 /** Registration event: the device token, after each successful registration. */

@@ -1,41 +1,65 @@
 /**
- * The browser's push layer against a stand-in EventSource that behaves like the browser's:
- * CONNECTING → OPEN, messages with their sequence id, errors that keep it connecting (the
- * browser retries by itself) or close it (the server refused).
+ * The browser's push layer against a stand-in of the back office's channel, read with fetch as
+ * the browser does: a stream of server-sent events that the test opens, feeds and ends, or a
+ * request it answers without one (204, 401) or leaves unreachable.
  */
 import type { PushMessage } from '..';
 
 type PushWeb = typeof import('../push.web');
 
-class FakeEventSource {
-  static all: FakeEventSource[] = [];
-  readyState = 0;
-  onopen: ((event: object) => void) | null = null;
-  onmessage: ((event: { lastEventId: string; data: string }) => void) | null = null;
-  onerror: ((event: object) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeEventSource.all.push(this);
+const mockIdToken = jest.fn<Promise<string | null>, [boolean?]>();
+jest.mock('../../phoneAuth', () => ({ idToken: (force?: boolean) => mockIdToken(force) }));
+
+const encoder = new TextEncoder();
+/** The layer's wait before it asks again for a stream that ended. */
+const RECONNECT_MS = 1000;
+
+/** One request for the stream, answered as the test says. */
+class FakeStream {
+  static all: FakeStream[] = [];
+  private answer!: (response: unknown) => void;
+  private fail!: (error: Error) => void;
+  private controller?: ReadableStreamDefaultController<Uint8Array>;
+  readonly response: Promise<unknown>;
+  constructor(
+    readonly url: string,
+    readonly init: RequestInit,
+  ) {
+    FakeStream.all.push(this);
+    this.response = new Promise((resolve, reject) => {
+      this.answer = resolve;
+      this.fail = reject;
+    });
   }
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
+  /** The back office grants it: 200 and a stream that stays open. */
+  async open(retryMs?: number) {
+    const body = new ReadableStream<Uint8Array>({ start: (c) => (this.controller = c) });
+    this.answer({ status: 200, body });
+    this.write(retryMs === undefined ? ': connected\n\n' : `retry: ${retryMs}\n\n`);
+    await flush();
   }
-  send(id: number | '', payload: unknown) {
+  /** An answer without a stream: 204 for a device not the caller's, 401 for a bad token. */
+  async refuse(status: 204 | 401 | 403) {
+    this.answer({ status, body: null });
+    await flush();
+  }
+  async unreachable() {
+    this.fail(new TypeError('Failed to fetch'));
+    await flush();
+  }
+  /** One message with its sequence id, as the server writes it (a text payload as it is). */
+  async send(id: number | '', payload: unknown) {
     const data = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    this.onmessage?.({ lastEventId: String(id), data });
+    this.write(`${id === '' ? '' : `id: ${id}\n`}data: ${data}\n\n`);
+    await flush();
   }
-  /** The connection dropped (or never came up); the browser keeps retrying. */
-  drop() {
-    this.readyState = 0;
-    this.onerror?.({});
+  write(text: string) {
+    this.controller!.enqueue(encoder.encode(text));
   }
-  /** The server answered with an error: the browser gives up on this source. */
-  refuse() {
-    this.readyState = 2;
-    this.onerror?.({});
-  }
-  close() {
-    this.readyState = 2;
+  /** The connection ends, as when the back office restarts or the network drops. */
+  async end() {
+    this.controller!.close();
+    await flush();
   }
 }
 
@@ -52,19 +76,27 @@ class FakeNotification {
 
 let storage: Map<string, string>;
 const g = globalThis as Record<string, unknown>;
-const fetchMock = jest.fn((_url: string, _init?: RequestInit) => Promise.resolve({ ok: true }));
+/** Every request but the stream's: the acknowledgements. */
+const acks: [string, RequestInit | undefined][] = [];
+let ackAnswer: () => Promise<unknown> = () => Promise.resolve({ ok: true });
+const fetchMock = jest.fn((url: string, init?: RequestInit) => {
+  if (url.includes('/push/events')) return new FakeStream(url, init ?? {}).response;
+  acks.push([url, init]);
+  return ackAnswer();
+});
 
 beforeEach(() => {
-  FakeEventSource.all = [];
+  FakeStream.all = [];
   shown.length = 0;
+  acks.length = 0;
+  ackAnswer = () => Promise.resolve({ ok: true });
   FakeNotification.permission = 'granted';
   storage = new Map();
+  mockIdToken.mockReset();
+  mockIdToken.mockResolvedValue('id-token-1');
   g.window = globalThis;
   g.focus = jest.fn();
-  g.EventSource = FakeEventSource;
   g.Notification = FakeNotification;
-  fetchMock.mockClear();
-  fetchMock.mockImplementation(() => Promise.resolve({ ok: true }));
   g.fetch = fetchMock;
   g.localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
@@ -74,15 +106,10 @@ beforeEach(() => {
   delete process.env.EXPO_PUBLIC_E2E;
 });
 
+afterEach(() => jest.useRealTimers());
+
 afterAll(() => {
-  for (const key of [
-    'EventSource',
-    'Notification',
-    'localStorage',
-    'focus',
-    '__pushLog',
-    'fetch',
-  ]) {
+  for (const key of ['Notification', 'localStorage', 'focus', '__pushLog', 'fetch']) {
     delete g[key];
   }
 });
@@ -98,8 +125,30 @@ function load(): PushWeb {
   return push;
 }
 
-const latest = () => FakeEventSource.all[FakeEventSource.all.length - 1];
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const latest = () => FakeStream.all[FakeStream.all.length - 1];
+/** Lets the promises of a step settle (sign-in service, fetch, stream reads). */
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+/** Fake timers that leave the promises alone. */
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+
+/** The stream ends and the layer asks for it again, which the back office grants. */
+async function reconnect() {
+  await latest().end();
+  jest.advanceTimersByTime(RECONNECT_MS);
+  await flush();
+  await latest().open();
+}
+
+/** A page that registered and whose stream the back office granted. */
+async function connected() {
+  const push = load();
+  push.registerForRemoteNotifications();
+  await flush();
+  await latest().open();
+  return push;
+}
 
 const booking = {
   user_id: '12',
@@ -112,7 +161,7 @@ const booking = {
 };
 
 describe('registration', () => {
-  it('makes the device token once, keeps it, and reports it only when the channel opens', () => {
+  it('makes the device token once, keeps it, reports it at once, and asks for its stream', async () => {
     const first = load();
     const tokens: string[] = [];
     first.onDeviceToken((t) => tokens.push(t));
@@ -121,70 +170,97 @@ describe('registration', () => {
     const token = JSON.parse(storage.get(first.DEVICE_KEY)!).token;
     expect(first.DEVICE_KEY).toBe('ZelnaTaxisforDrivers@pushDevice');
     expect(token).toMatch(/^[0-9a-f-]{32,}$/);
+    expect(tokens).toEqual([token]);
+    await flush();
     expect(latest().url).toBe(
       `http://127.0.0.1:4300/push/events?token=${encodeURIComponent(token)}`,
     );
-    expect(tokens).toEqual([]);
-    latest().open();
-    expect(tokens).toEqual([token]);
+    expect(latest().init.headers).toEqual({
+      Accept: 'text/event-stream',
+      Authorization: 'Bearer id-token-1',
+    });
 
     // After a reload the same browser keeps its token.
     const again = load();
     const later: string[] = [];
     again.onDeviceToken((t) => later.push(t));
     again.registerForRemoteNotifications();
-    latest().open();
     expect(later).toEqual([token]);
   });
 
-  it('reports one failure when the channel is unreachable, and the token once it comes up', () => {
+  it('asks for no stream while nobody is signed in, and for one soon after somebody is', async () => {
+    fakeTimers();
+    mockIdToken.mockResolvedValue(null);
     const push = load();
-    const tokens: string[] = [];
+    push.registerForRemoteNotifications();
+    await flush();
+    jest.advanceTimersByTime(push.REOPEN_MS);
+    await flush();
+    expect(FakeStream.all).toHaveLength(0);
+
+    mockIdToken.mockResolvedValue('id-token-2');
+    jest.advanceTimersByTime(push.REOPEN_MS);
+    await flush();
+    expect(FakeStream.all).toHaveLength(1);
+    expect(latest().init.headers).toMatchObject({ Authorization: 'Bearer id-token-2' });
+  });
+
+  it('reports one failure while the channel is unreachable, and none once it came up', async () => {
+    fakeTimers();
+    const push = load();
     const failures: Error[] = [];
-    push.onDeviceToken((t) => tokens.push(t));
     push.onRegistrationError((e) => failures.push(e));
     push.registerForRemoteNotifications();
-
-    latest().drop();
-    latest().drop();
-    expect(failures).toHaveLength(1);
-    expect(failures[0].message).toBe(
+    await flush();
+    await latest().unreachable();
+    jest.advanceTimersByTime(push.REOPEN_MS);
+    await flush();
+    await latest().unreachable();
+    expect(failures.map((e) => e.message)).toEqual([
       'The push channel at http://127.0.0.1:4300/push cannot be reached.',
-    );
-    expect(tokens).toEqual([]);
+    ]);
 
-    latest().open();
-    expect(tokens).toHaveLength(1);
-    expect(failures).toHaveLength(1);
+    jest.advanceTimersByTime(push.REOPEN_MS);
+    await flush();
+    await latest().open();
     // A later drop of an established channel is no registration failure.
-    latest().drop();
+    await latest().end();
+    jest.advanceTimersByTime(push.RECONNECT_MS);
+    await flush();
+    await latest().unreachable();
     expect(failures).toHaveLength(1);
   });
 
-  it('reports a failure when the browser has no EventSource', () => {
-    delete g.EventSource;
-    const push = load();
-    const failures: Error[] = [];
-    push.onRegistrationError((e) => failures.push(e));
-    push.registerForRemoteNotifications();
-    expect(failures).toHaveLength(1);
+  it('reports a failure when the browser cannot read a stream', () => {
+    const kept = g.ReadableStream;
+    delete g.ReadableStream;
+    try {
+      const push = load();
+      const failures: Error[] = [];
+      push.onRegistrationError((e) => failures.push(e));
+      push.registerForRemoteNotifications();
+      expect(failures.map((e) => e.message)).toEqual([
+        'This browser cannot receive push messages.',
+      ]);
+    } finally {
+      g.ReadableStream = kept;
+    }
   });
 
-  it('keeps one channel when registering twice, and reports the token again', () => {
-    const push = load();
+  it('keeps one channel when registering twice, and reports the token again', async () => {
+    const push = await connected();
     const tokens: string[] = [];
     push.onDeviceToken((t) => tokens.push(t));
+    await flush();
     push.registerForRemoteNotifications();
-    latest().open();
-    push.registerForRemoteNotifications();
-    expect(FakeEventSource.all).toHaveLength(1);
+    await flush();
+    expect(FakeStream.all).toHaveLength(1);
     expect(tokens).toHaveLength(2);
   });
 
   it('hands a token reported earlier to a listener that comes later', async () => {
     const push = load();
     push.registerForRemoteNotifications();
-    latest().open();
     const late = jest.fn();
     push.onDeviceToken(late);
     const gone = jest.fn();
@@ -194,42 +270,56 @@ describe('registration', () => {
     expect(gone).not.toHaveBeenCalled();
   });
 
-  it('opens a refused channel again after a pause', () => {
-    jest.useFakeTimers();
+  it('asks again after a pause when given no stream, and at once with a fresh token after a 401', async () => {
+    fakeTimers();
     const push = load();
     push.registerForRemoteNotifications();
-    latest().open();
-    latest().refuse();
-    expect(FakeEventSource.all).toHaveLength(1);
+    await flush();
+    // Not (yet) the device of the driver's last sign-in.
+    await latest().refuse(204);
+    expect(FakeStream.all).toHaveLength(1);
     jest.advanceTimersByTime(push.REOPEN_MS);
-    expect(FakeEventSource.all).toHaveLength(2);
-    expect(latest().url).toBe(FakeEventSource.all[0].url);
+    await flush();
+    expect(FakeStream.all).toHaveLength(2);
 
-    // Once messages came, a reopened channel names the last one, as a reconnect would.
-    latest().open();
-    latest().send(41, { data: { user_id: '1' } });
-    latest().refuse();
+    mockIdToken.mockImplementation(async (force) => (force ? 'fresh-token' : 'stale-token'));
+    await latest().refuse(401);
+    expect(FakeStream.all).toHaveLength(3);
+    expect(latest().init.headers).toMatchObject({ Authorization: 'Bearer fresh-token' });
+    // Refused again: no loop of fresh tokens, a pause.
+    await latest().refuse(401);
+    expect(FakeStream.all).toHaveLength(3);
     jest.advanceTimersByTime(push.REOPEN_MS);
-    expect(latest().url).toBe(`${FakeEventSource.all[0].url}&lastEventId=41`);
+    await flush();
+    expect(FakeStream.all).toHaveLength(4);
+  });
+
+  it('opens an ended stream again after the wait it asked for, naming the last message', async () => {
+    fakeTimers();
+    const push = load();
+    push.registerForRemoteNotifications();
+    await flush();
+    await latest().open(1500);
+    await latest().send(41, { data: { user_id: '1' } });
+    await latest().end();
+    jest.advanceTimersByTime(1499);
+    await flush();
+    expect(FakeStream.all).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(latest().url).toBe(`${FakeStream.all[0].url}&lastEventId=41`);
   });
 });
 
 describe('delivery', () => {
-  function connected() {
-    const push = load();
-    push.registerForRemoteNotifications();
-    latest().open();
-    return push;
-  }
-
-  it('hands each message to the foreground handler as flat texts, and presents it on request', () => {
-    const push = connected();
+  it('hands each message to the foreground handler as flat texts, and presents it on request', async () => {
+    const push = await connected();
     const received: PushMessage[] = [];
     push.setForegroundHandler((message, complete) => {
       received.push(message);
       complete({ alert: true, sound: true, badge: true });
     });
-    latest().send(1, {
+    await latest().send(1, {
       data: { ...booking, kms: 4.5, seats: null },
       title: 'New booking',
       body: 'A rider is waiting',
@@ -245,41 +335,41 @@ describe('delivery', () => {
     });
   });
 
-  it('delivers a message replayed with the same id only once', () => {
-    const push = connected();
+  it('delivers a message replayed with the same id only once', async () => {
+    fakeTimers();
+    const push = await connected();
     const ids: string[] = [];
     push.setForegroundHandler((message, complete) => {
       ids.push(message.data.driverOrder_id);
       complete({ alert: false, sound: false, badge: false });
     });
-    latest().send(1, { data: { driverOrder_id: 'a' } });
-    latest().send(2, { data: { driverOrder_id: 'b' } });
+    await latest().send(1, { data: { driverOrder_id: 'a' } });
+    await latest().send(2, { data: { driverOrder_id: 'b' } });
     // The channel drops; the browser reconnects with Last-Event-ID and the server replays.
-    latest().drop();
-    latest().open();
-    latest().send(2, { data: { driverOrder_id: 'b' } });
-    latest().send(3, { data: { driverOrder_id: 'c' } });
+    await reconnect();
+    await latest().send(2, { data: { driverOrder_id: 'b' } });
+    await latest().send(3, { data: { driverOrder_id: 'c' } });
     expect(ids).toEqual(['a', 'b', 'c']);
   });
 
-  it('still delivers new messages from a back office that started afresh and reuses ids', () => {
-    const push = connected();
+  it('still delivers new messages from a back office that started afresh and reuses ids', async () => {
+    fakeTimers();
+    const push = await connected();
     const ids: string[] = [];
     push.setForegroundHandler((message) => ids.push(message.data.driverOrder_id));
-    latest().send(1, { data: { driverOrder_id: 'a' } });
-    latest().send(2, { data: { driverOrder_id: 'b' } });
-    latest().drop();
-    latest().open();
-    latest().send(1, { data: { driverOrder_id: 'c' } });
+    await latest().send(1, { data: { driverOrder_id: 'a' } });
+    await latest().send(2, { data: { driverOrder_id: 'b' } });
+    await reconnect();
+    await latest().send(1, { data: { driverOrder_id: 'c' } });
     expect(ids).toEqual(['a', 'b', 'c']);
   });
 
-  it('skips what is not a message of ours and goes on', () => {
-    const push = connected();
+  it('skips what is not a message of ours and goes on', async () => {
+    const push = await connected();
     const handler = jest.fn();
     push.setForegroundHandler(handler);
-    latest().send(1, 'not json');
-    latest().send(2, { data: { user_id: '7' } });
+    await latest().send(1, 'not json');
+    await latest().send(2, { data: { user_id: '7' } });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler.mock.calls[0][0]).toEqual({ data: { user_id: '7' } });
   });
@@ -300,38 +390,38 @@ describe('delivery', () => {
     await expect(push.postLocalNotification({ data: booking })).resolves.toBeUndefined();
   });
 
-  it('lists a message once, however often it is presented and posted again', () => {
-    const push = connected();
+  it('lists a message once, however often it is presented and posted again', async () => {
+    const push = await connected();
     push.setForegroundHandler((message, complete) => {
       push.postLocalNotification(message);
       complete({ alert: true, sound: true, badge: true });
     });
-    latest().send(1, { data: booking, title: 'New booking' });
+    await latest().send(1, { data: booking, title: 'New booking' });
     expect(shown).toHaveLength(2);
     expect(shown[0].options.tag).toBe(shown[1].options.tag);
   });
 
-  it('a second foreground handler replaces the first; removing the old one keeps it', () => {
-    const push = connected();
+  it('a second foreground handler replaces the first; removing the old one keeps it', async () => {
+    const push = await connected();
     const first = jest.fn();
     const second = jest.fn();
     const removeFirst = push.setForegroundHandler(first);
     push.setForegroundHandler(second);
     removeFirst();
-    latest().send(1, { data: booking });
+    await latest().send(1, { data: booking });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('without a foreground handler lists the message; clicking it opens it in the app', () => {
-    const push = connected();
+  it('without a foreground handler lists the message; clicking it opens it in the app', async () => {
+    const push = await connected();
     const background = jest.fn((message: PushMessage, complete: (m: PushMessage) => void) =>
       complete(message),
     );
     const opened = jest.fn((_message: PushMessage, complete: () => void) => complete());
     push.setBackgroundHandler(background);
     push.setOpenedHandler(opened);
-    latest().send(1, { data: booking, title: 'New booking' });
+    await latest().send(1, { data: booking, title: 'New booking' });
 
     expect(background).toHaveBeenCalledWith(
       { data: booking, title: 'New booking' },
@@ -347,25 +437,25 @@ describe('delivery', () => {
   });
 
   it('hands a notification clicked before anyone listens over once, as the launching one', async () => {
-    const push = connected();
+    const push = await connected();
     await expect(push.getLaunchingNotification()).resolves.toBeNull();
-    latest().send(1, { data: booking });
+    await latest().send(1, { data: booking });
     shown[0].notice.onclick!();
     await expect(push.getLaunchingNotification()).resolves.toEqual({ data: booking });
     await expect(push.getLaunchingNotification()).resolves.toBeNull();
   });
 
-  it('lists received messages on window.__pushLog only in test builds', () => {
-    let push = connected();
+  it('lists received messages on window.__pushLog only in test builds', async () => {
+    let push = await connected();
     push.setForegroundHandler(() => {});
-    latest().send(1, { data: booking });
+    await latest().send(1, { data: booking });
     expect(g.__pushLog).toBeUndefined();
 
     process.env.EXPO_PUBLIC_E2E = '1';
-    push = connected();
-    latest().send(1, { data: booking });
+    push = await connected();
+    await latest().send(1, { data: booking });
     push.setForegroundHandler(() => {});
-    latest().send(2, { data: { user_id: '8' } });
+    await latest().send(2, { data: { user_id: '8' } });
     expect(g.__pushLog).toEqual([
       { handled: 'background', message: { data: booking } },
       { handled: 'foreground', message: { data: { user_id: '8' } } },
@@ -374,52 +464,48 @@ describe('delivery', () => {
 });
 
 describe('acknowledgement', () => {
-  function connected() {
-    const push = load();
-    push.registerForRemoteNotifications();
-    latest().open();
-    return push;
-  }
   const token = () => JSON.parse(storage.get('ZelnaTaxisforDrivers@pushDevice')!).token;
 
-  it('tells the back office it has each message, in a request that outlives the page', () => {
-    const push = connected();
+  it('tells the back office it has each message, with the ID token its stream was granted with', async () => {
+    const push = await connected();
     push.setForegroundHandler(() => {});
-    latest().send(7, { data: booking });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(`http://127.0.0.1:4300/push/ack?token=${encodeURIComponent(token())}&id=7`);
-    // No body and no headers of its own: a simple request, which needs no preflight.
-    expect(init).toEqual({ method: 'POST', keepalive: true });
+    await latest().send(7, { data: booking });
+    expect(acks).toEqual([
+      [
+        `http://127.0.0.1:4300/push/ack?token=${encodeURIComponent(token())}&id=7`,
+        { method: 'POST', headers: { Authorization: 'Bearer id-token-1' } },
+      ],
+    ]);
   });
 
-  it('acknowledges a message no screen took, and not a replayed one twice', () => {
-    connected();
-    latest().send(1, { data: booking });
-    latest().drop();
-    latest().open();
-    latest().send(1, { data: booking });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+  it('acknowledges a message no screen took, and not a replayed one twice', async () => {
+    fakeTimers();
+    await connected();
+    await latest().send(1, { data: booking });
+    await reconnect();
+    await latest().send(1, { data: booking });
+    expect(acks).toHaveLength(1);
   });
 
-  it('names the last message received when a new page connects, so nothing comes twice', () => {
-    const first = connected();
+  it('names the last message received when a new page connects, so nothing comes twice', async () => {
+    const first = await connected();
     first.setForegroundHandler(() => {});
-    latest().send(41, { data: booking });
+    await latest().send(41, { data: booking });
 
     load().registerForRemoteNotifications();
+    await flush();
     expect(latest().url).toBe(
       `http://127.0.0.1:4300/push/events?token=${encodeURIComponent(token())}&lastEventId=41`,
     );
   });
 
   it('goes on delivering when an acknowledgement fails', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    const push = connected();
+    ackAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const push = await connected();
     const handler = jest.fn();
     push.setForegroundHandler(handler);
-    latest().send(1, { data: booking });
-    latest().send(2, { data: { user_id: '8' } });
+    await latest().send(1, { data: booking });
+    await latest().send(2, { data: { user_id: '8' } });
     await flush();
     expect(handler).toHaveBeenCalledTimes(2);
   });
