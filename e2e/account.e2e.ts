@@ -16,6 +16,7 @@ import {
   adminPost,
   apiPost,
   backoffice,
+  driverSession,
   expect,
   keptForFirstStart,
   openFromMenu,
@@ -84,12 +85,23 @@ async function recordNotices(page: Page) {
 const noticesShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { notices: string[] }).notices);
 
-/** Uploads a generated picture as the app does, and gives the address the back office keeps. */
-async function uploadedPicture(kind: string, colour: [number, number, number]): Promise<string> {
+/**
+ * Uploads a generated picture as the app does for the driver, and gives the address the back
+ * office keeps.
+ */
+async function uploadedPicture(
+  driver: number,
+  kind: string,
+  colour: [number, number, number],
+): Promise<string> {
   const form = new FormData();
   form.append('type', kind);
   form.append('file', new Blob([pngImage(300, 400, colour)], { type: 'image/png' }), `${kind}.png`);
-  const response = await fetch(`${backoffice()}/api/uploadFile`, { method: 'POST', body: form });
+  const response = await fetch(`${backoffice()}/api/uploadFile`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${(await driverSession(driver)).idToken}` },
+    body: form,
+  });
   const answer = (await response.json()) as { error: boolean; data: { uri: string } };
   expect(answer.error).toBe(false);
   return answer.data.uri;
@@ -418,11 +430,11 @@ test.describe('registration editors', () => {
     // A driver of this flow's own, registered as the registration steps leave one.
     const driver = await signedInDriver();
     const papers = {
-      registration_certificate: await uploadedPicture('rc', [200, 40, 40]),
-      driving_licence: await uploadedPicture('drive', [40, 160, 60]),
-      pollution_certificate: await uploadedPicture('pollution', [40, 60, 200]),
+      registration_certificate: await uploadedPicture(driver.id, 'rc', [200, 40, 40]),
+      driving_licence: await uploadedPicture(driver.id, 'drive', [40, 160, 60]),
+      pollution_certificate: await uploadedPicture(driver.id, 'pollution', [40, 60, 200]),
     };
-    const carPicture = await uploadedPicture('vehicleImage', [230, 170, 20]);
+    const carPicture = await uploadedPicture(driver.id, 'vehicleImage', [230, 170, 20]);
     const registered = await apiPost('updateDriverDetails', {
       user_id: driver.id,
       ...papers,

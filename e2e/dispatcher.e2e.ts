@@ -15,6 +15,7 @@ import {
   apiPost,
   backoffice,
   clearFaults,
+  driverSession,
   emulator,
   expect,
   latestSmsCode,
@@ -194,6 +195,7 @@ test('shows the faults switched on, and clears them', async ({ page, pageErrors 
     await expect(listed).toContainText(`status-500/getDetailswhen user_id = ${driver.id}`);
     const answer = await fetch(`${backoffice()}/api/getDetails`, {
       method: 'POST',
+      headers: { Authorization: `Bearer ${(await driverSession(driver.id)).idToken}` },
       body: JSON.stringify({ user_id: driver.id }),
     });
     expect(answer.status).toBe(500);

@@ -13,6 +13,7 @@ import {
   adminPost,
   apiPost,
   backoffice,
+  boundToSession,
   cloudUser,
   expect,
   keptBeforeStart,
@@ -51,6 +52,7 @@ export async function signedInDriver(
   });
   expect(answer.error, answer.message).toBe(false);
   const id = answer.data.id;
+  boundToSession(id);
   if (approved) await adminPost('drivers/approve', { driver_id: id });
   const details = await apiPost<Record<string, unknown>>('getDetails', { user_id: id });
   return { id, token, mobile, record: details.data };

@@ -69,11 +69,188 @@ export async function adminGet<T = unknown>(
   return adminData<T>(JSON.parse(text), `GET ${url}`);
 }
 
-/** One call of the app's own API, answered in its {error, message, data} envelope. */
-export function apiPost<T = unknown>(endpoint: string, body: unknown): Promise<Envelope<T>> {
-  return postJson(`${backoffice()}/api/${endpoint.replace(/^\/+/, '')}`, body) as Promise<
-    Envelope<T>
-  >;
+/** The member that names the calling driver, where it is not `user_id`. */
+const DRIVER_MEMBER: Record<string, string> = {
+  review: 'reviewer_id',
+  driverRides: 'driver_id',
+  bid: 'driver_id',
+  getDriverBids: 'driver_id',
+  upcomingDriverRides: 'driver_id',
+};
+
+/**
+ * One call of the app's own API, answered in its {error, message, data} envelope, sent as the
+ * app sends it: with the ID token of the driver the body names, or of the phone that signs
+ * in, unless a session is given.
+ */
+export async function apiPost<T = unknown>(
+  endpoint: string,
+  body: unknown,
+  session?: CloudSession,
+): Promise<Envelope<T>> {
+  const name = endpoint.replace(/^\/+/, '');
+  const given = (body ?? {}) as Record<string, unknown>;
+  const driver = Number(given[DRIVER_MEMBER[name] ?? 'user_id']);
+  const caller =
+    session ??
+    (name === 'signin' && typeof given.mobile === 'string'
+      ? await cloudSession(given.mobile)
+      : driver > 0
+        ? await driverSession(driver)
+        : undefined);
+  const headers: Record<string, string> = caller
+    ? { Authorization: `Bearer ${caller.idToken}` }
+    : {};
+  return postJson(`${backoffice()}/api/${name}`, body, headers) as Promise<Envelope<T>>;
+}
+
+/** The API key the web build is made with (the development default), which names its session. */
+const WEB_API_KEY = 'demo-api-key';
+
+/** A cloud user signed in at the emulator: its ID token is a real one of the emulator. */
+export type CloudSession = {
+  uid: string;
+  phoneNumber: string;
+  idToken: string;
+  refreshToken: string;
+  /** When the ID token expires, in ms since the epoch. */
+  expiresAt: number;
+};
+
+const sessions = new Map<string, Promise<CloudSession>>();
+
+/**
+ * The emulator's user with this phone number, signed in as after a phone sign-in (through a
+ * custom token, so no SMS code is listed for it). Kept per number for this worker while its
+ * token has ten minutes left.
+ */
+export function cloudSession(phone: string): Promise<CloudSession> {
+  const number = phone.replace(/[^\d+]/g, '');
+  const kept = sessions.get(number);
+  const fresh = kept?.then((s) => s.expiresAt - Date.now() > 10 * 60_000);
+  return (async () => {
+    if (kept && (await fresh)) return kept;
+    const made = signInAtEmulator(number);
+    sessions.set(number, made);
+    return made;
+  })();
+}
+
+async function signInAtEmulator(phone: string): Promise<CloudSession> {
+  const uid = await cloudUser(phone);
+  // The emulator takes unsigned custom tokens; the ID token it answers is as a phone sign-in's.
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const customToken = `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+    iat: now,
+    exp: now + 3600,
+    iss: 'e2e@demo-zelna.iam.gserviceaccount.com',
+    sub: 'e2e@demo-zelna.iam.gserviceaccount.com',
+    uid,
+  })}.`;
+  const answer = (await postJson(
+    `http://${emulator().host}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=${WEB_API_KEY}`,
+    { token: customToken, returnSecureToken: true },
+  )) as { idToken?: string; refreshToken?: string; expiresIn?: string };
+  if (!answer.idToken || !answer.refreshToken) {
+    throw new Error(`The emulator signed nobody in for ${phone}: ${JSON.stringify(answer)}`);
+  }
+  return {
+    uid,
+    phoneNumber: phone,
+    idToken: answer.idToken,
+    refreshToken: answer.refreshToken,
+    expiresAt: Date.now() + Number(answer.expiresIn ?? 3600) * 1000,
+  };
+}
+
+const bound = new Set<number>();
+
+/**
+ * The session of the driver with this id. The first time, the driver signs in at the back
+ * office with it, keeping the device it holds, so that its record names the emulator's user
+ * (the seeded drivers have none until then).
+ */
+export async function driverSession(id: number): Promise<CloudSession> {
+  const driver = await adminGet<{ mobile: string; app_token_id: string }>('drivers', {
+    id: String(id),
+  });
+  const session = await cloudSession(driver.mobile);
+  if (!bound.has(id)) {
+    const signedIn = await apiPost<{ id: number }>(
+      'signin',
+      {
+        user_type: 'DRIVER',
+        uuid: session.uid,
+        email: '',
+        mobile: driver.mobile,
+        password: '',
+        last_name: '',
+        app_token: driver.app_token_id,
+        first_name: '',
+        profile_pic: '',
+      },
+      session,
+    );
+    if (signedIn.error || signedIn.data.id !== id)
+      throw new Error(`Driver ${id} could not sign in: ${signedIn.message}`);
+    bound.add(id);
+  }
+  return session;
+}
+
+/** Marks a driver that signed in with its session as bound, so it is not signed in again. */
+export const boundToSession = (id: number) => void bound.add(id);
+
+/**
+ * The browser's stored cloud session, as the sign-in service keeps it after a phone sign-in, so
+ * that the page starts signed in.
+ */
+function storedSession(session: CloudSession): [string, string] {
+  const at = String(Date.now());
+  return [
+    `firebase:authUser:${WEB_API_KEY}:[DEFAULT]`,
+    JSON.stringify({
+      uid: session.uid,
+      emailVerified: false,
+      isAnonymous: false,
+      phoneNumber: session.phoneNumber,
+      providerData: [
+        {
+          providerId: 'phone',
+          uid: session.phoneNumber,
+          displayName: null,
+          email: null,
+          phoneNumber: session.phoneNumber,
+          photoURL: null,
+        },
+      ],
+      stsTokenManager: {
+        refreshToken: session.refreshToken,
+        accessToken: session.idToken,
+        expirationTime: session.expiresAt,
+      },
+      createdAt: at,
+      lastLoginAt: at,
+      apiKey: WEB_API_KEY,
+      appName: '[DEFAULT]',
+    }),
+  ];
+}
+
+/** The cloud session of the driver whose record `items` keeps, if it keeps one. */
+async function sessionEntries(items: Record<string, unknown>): Promise<[string, string][]> {
+  const id = Number((items.login as { id?: unknown } | undefined)?.id);
+  return Number.isSafeInteger(id) && id > 0 ? [storedSession(await driverSession(id))] : [];
+}
+
+/** Leaves a cloud session in the browser before the page starts (each start). */
+export async function keptCloudSession(page: Page, session: CloudSession): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    storedSession(session),
+  );
 }
 
 /** How the back office's fault switch makes an endpoint of the app's API fail. */
@@ -226,16 +403,22 @@ export async function storedItem(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Leaves items in the app's storage before the page starts, as an earlier run would have:
+ * Leaves items in the app's storage before the page starts, as an earlier run would have (with
+ * the cloud session of the driver whose record `login` is, as a phone sign-in leaves it):
  * `keptBeforeStart(page, { login: driver, theme: { theme: 'dark' } })` writes
  * "ZelnaTaxisforDrivers@login" and "ZelnaTaxisforDrivers@theme".
  */
 export async function keptBeforeStart(page: Page, items: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [suffix, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
-    }
-  }, items);
+  const cloud = await sessionEntries(items);
+  await page.addInitScript(
+    ([entries, raw]) => {
+      for (const [suffix, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+      }
+      for (const [key, value] of raw) window.localStorage.setItem(key, value);
+    },
+    [items, cloud] as const,
+  );
 }
 
 /**
@@ -243,13 +426,18 @@ export async function keptBeforeStart(page: Page, items: Record<string, unknown>
  * that a reload or a restart of the app reads what it wrote itself since.
  */
 export async function keptForFirstStart(page: Page, items: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (window.sessionStorage.getItem('records-left')) return;
-    window.sessionStorage.setItem('records-left', '1');
-    for (const [suffix, value] of Object.entries(entries)) {
-      window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
-    }
-  }, items);
+  const cloud = await sessionEntries(items);
+  await page.addInitScript(
+    ([entries, raw]) => {
+      if (window.sessionStorage.getItem('records-left')) return;
+      window.sessionStorage.setItem('records-left', '1');
+      for (const [suffix, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`ZelnaTaxisforDrivers@${suffix}`, JSON.stringify(value));
+      }
+      for (const [key, value] of raw) window.localStorage.setItem(key, value);
+    },
+    [items, cloud] as const,
+  );
 }
 
 /** The screen of that route that is on show (the stack keeps the ones beneath in the page). */

@@ -116,8 +116,24 @@ test.afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
+/** The numbers these checks sign in with. */
+const OWN_NUMBERS = [1, 2, 3, 4, 5, 6].map((n) => `+24381100000${n}`);
+
+// Only these checks' own users go: the flows running beside them hold sessions the back office
+// checks against the emulator, and every one of them must stay.
 test.beforeEach(async () => {
-  await fetch(`${EMULATOR}/accounts`, { method: 'DELETE' });
+  const accounts = `http://${EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts`;
+  const asOwner = (action: string, body: unknown) =>
+    fetch(`${accounts}:${action}`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const found = (await (await asOwner('lookup', { phoneNumber: OWN_NUMBERS })).json()) as {
+    users?: { localId: string }[];
+  };
+  const localIds = (found.users ?? []).map((user) => user.localId);
+  if (localIds.length) await asOwner('batchDelete', { localIds, force: true });
 });
 
 async function openPage(page: Page, emulatorHost = EMULATOR_HOST, { cold = false } = {}) {

@@ -4,8 +4,18 @@
  */
 import type { Page } from '@playwright/test';
 
-import { pushLog, signedInDriver } from './driving';
-import { adminGet, adminPost, apiPost, expect, storedItem, test } from './fixtures';
+import { pushChannelOpen, pushLog, signedInDriver } from './driving';
+import {
+  adminGet,
+  adminPost,
+  apiPost,
+  cloudSession,
+  expect,
+  keptBeforeStart,
+  keptCloudSession,
+  storedItem,
+  test,
+} from './fixtures';
 
 /** The fields of a booking request that the home screen reads. */
 const BOOKING_FIELDS = [
@@ -27,8 +37,29 @@ const BOOKING_FIELDS = [
   'type',
 ];
 
-/** Opens the app and waits until its push channel is connected; returns the device token. */
-async function openRegistered(page: Page): Promise<string> {
+/** Opens the app and waits until its push channel is connected. */
+async function openListening(page: Page, token: string): Promise<void> {
+  await page.goto('/');
+  await pushChannelOpen(token);
+}
+
+/**
+ * An approved driver signed in at the back office with this browser's device token, then
+ * online, so that booking requests may be sent to it; the browser keeps the driver's cloud
+ * session, as after a phone sign-in, and that device token.
+ */
+async function onlineDriver(page: Page, mobile: string): Promise<{ id: number; token: string }> {
+  const { id, token } = await signedInDriver({ mobile });
+  expect((await apiPost('driverStatus', { user_id: id, is_active: 'online' })).error).toBe(false);
+  await keptBeforeStart(page, { pushDevice: { token } });
+  await keptCloudSession(page, await cloudSession(mobile));
+  return { id, token };
+}
+
+test('the browser hands its own token to the sign-in state, and its channel opens only for the driver who signed in on it', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/');
   let token = '';
   await expect
@@ -37,34 +68,21 @@ async function openRegistered(page: Page): Promise<string> {
         token?: string;
       } | null;
       token = stored?.token ?? '';
-      if (!token) return 0;
-      return (await adminGet<{ open_streams: number }>('push', { token })).open_streams;
+      return token;
     })
-    .toBeGreaterThan(0);
-  return token;
-}
-
-/**
- * An approved driver signed in at the back office from this browser, then online, so that
- * booking requests may be sent to it.
- */
-async function onlineDriver(token: string, mobile: string): Promise<number> {
-  const { id } = await signedInDriver({ token, mobile });
-  expect((await apiPost('driverStatus', { user_id: id, is_active: 'online' })).error).toBe(false);
-  return id;
-}
-
-test('the browser registers on the push channel and hands its token to the sign-in state', async ({
-  page,
-  pageErrors,
-}) => {
-  const token = await openRegistered(page);
-  expect(token).toMatch(/^[0-9a-f-]{32,}$/);
+    .toMatch(/^[0-9a-f-]{32,}$/);
   await expect.poll(() => storedItem(page, 'ZelnaTaxisforDrivers@token')).toEqual({ token });
+  // Nobody is signed in on this browser: it asks for no stream.
+  expect((await adminGet<{ open_streams: number }>('push', { token })).open_streams).toBe(0);
 
-  // The same browser keeps its token across a reload.
+  // A driver signs in with this browser's token: after a reload its stream is open, same token.
+  const mobile = `+24382${String(Date.now()).slice(-7)}`;
+  const { id } = await signedInDriver({ mobile, token });
+  expect(id).toBeGreaterThan(0);
+  await keptCloudSession(page, await cloudSession(mobile));
   await page.reload();
-  expect(await openRegistered(page)).toBe(token);
+  await pushChannelOpen(token);
+  expect(await storedItem(page, 'ZelnaTaxisforDrivers@pushDevice')).toEqual({ token });
   expect(pageErrors).toEqual([]);
 });
 
@@ -72,11 +90,11 @@ for (const type of ['normal', 'upcoming'] as const) {
   test(`${type === 'normal' ? 'a normal' : 'an upcoming'} booking sent through the admin API reaches the page with every field as text`, async ({
     page,
   }) => {
-    const token = await openRegistered(page);
-    const driverId = await onlineDriver(
-      token,
+    const { id: driverId, token } = await onlineDriver(
+      page,
       type === 'normal' ? '+243812000001' : '+243812000002',
     );
+    await openListening(page, token);
 
     const sent = await adminPost<{ driverOrder_id: number }>('bookings', {
       driver_id: driverId,
@@ -100,14 +118,15 @@ for (const type of ['normal', 'upcoming'] as const) {
 }
 
 test('a message delivered once is not delivered again after a reload', async ({ page }) => {
-  const token = await openRegistered(page);
+  const { token } = await onlineDriver(page, `+24381${String(Date.now()).slice(-7)}`);
+  await openListening(page, token);
   await adminPost('push', { token, data: { user_id: '1', note: 'first' }, title: 'One' });
   await expect
     .poll(async () => (await pushLog(page)).map((m) => m.message.data.note))
     .toEqual(['first']);
 
   await page.reload();
-  await openRegistered(page);
+  await pushChannelOpen(token);
   await adminPost('push', { token, data: { user_id: '1', note: 'second' }, title: 'Two' });
   await expect
     .poll(async () => (await pushLog(page)).map((m) => m.message.data.note))
