@@ -14,7 +14,7 @@ import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import { DirectionIcon } from '../../utils';
-import { BENCH_PROBES, markMoment } from '../../utils/benchProbes';
+import { markMoment } from '../../utils/benchProbes';
 import { BottomCard } from '../BottomCard';
 import { CardAction, CardActions } from '../CardAction';
 import { Marquee } from '../Marquee';
@@ -167,7 +167,7 @@ export function BookingReply({
   // lays it out at once), and the start of the frame that draws it.
   const card = useRef<View>(null);
   useLayoutEffect(() => {
-    if (!BENCH_PROBES) return;
+    if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
     (card.current as { getBoundingClientRect?: () => unknown } | null)?.getBoundingClientRect?.();
     markMoment('booking-card-laid-out', driverOrder_id);
     requestAnimationFrame(() => markMoment('booking-card-frame', driverOrder_id));

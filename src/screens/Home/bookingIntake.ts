@@ -17,7 +17,9 @@ type Receiver = (payload: BookingPayload) => void;
 /** The Home screens that take payloads, newest last; a payload goes to the newest only. */
 const receivers: Receiver[] = [];
 let registered = false;
-exposeCount('bookingReceivers', () => receivers.length);
+if (process.env.EXPO_PUBLIC_BENCH === '1') {
+  exposeCount('bookingReceivers', () => receivers.length);
+}
 
 const handOver = (message: PushMessage) => receivers.at(-1)?.(message.data);
 

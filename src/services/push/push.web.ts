@@ -182,7 +182,7 @@ function openMessage(message: PushMessage) {
 type ChannelEvent = { id: string; data: string };
 
 function receive(event: ChannelEvent) {
-  markMoment('push-delivered', event.id);
+  if (process.env.EXPO_PUBLIC_BENCH === '1') markMoment('push-delivered', event.id);
   const { id, data: text } = event;
   if (id !== '') {
     if (recent.get(id) === text) return;
@@ -358,12 +358,14 @@ export const onRegistrationError = registration.onRegistrationError;
 /** How often each handler was set, for the bench's count of what a long session registered. */
 const handlersSet = { foreground: 0, opened: 0, background: 0 };
 
-exposeCount('pushHandlers', () => ({
-  foreground: { inPlace: foreground ? 1 : 0, set: handlersSet.foreground },
-  opened: { inPlace: opened ? 1 : 0, set: handlersSet.opened },
-  background: { inPlace: background ? 1 : 0, set: handlersSet.background },
-  ...registration.listenerCounts(),
-}));
+if (process.env.EXPO_PUBLIC_BENCH === '1') {
+  exposeCount('pushHandlers', () => ({
+    foreground: { inPlace: foreground ? 1 : 0, set: handlersSet.foreground },
+    opened: { inPlace: opened ? 1 : 0, set: handlersSet.opened },
+    background: { inPlace: background ? 1 : 0, set: handlersSet.background },
+    ...registration.listenerCounts(),
+  }));
+}
 
 function replaceable<H>(set: (h: H | null) => void, current: () => H | null, handler: H) {
   set(handler);
