@@ -1,16 +1,17 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
 import { CancelIcon } from '../../utils';
+import { showError } from '../../utils/showError';
+import { Loader } from '../Loader';
 import { Text } from '../Text';
 import { TextInput } from '../TextInput';
-import { type CountryEntry, isCountryNamed, searchCountries } from './countries';
+import type { CountryEntry } from './countries';
 
 export type { CountryEntry };
-export { COUNTRY_ENTRIES, searchCountries } from './countries';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -21,12 +22,41 @@ export type CountryPickerProps = {
   onClose: () => void;
 };
 
+type CountryList = typeof import('./countries');
+
+let countryList: CountryList | undefined;
+
+/**
+ * The country list, loaded when the picker first opens: its data is the largest table of the
+ * app and no other screen needs it (in the browser it is a chunk of its own). A failed load is
+ * shown as a notice and tried again at the next opening.
+ */
+function useCountryList(visible: boolean): CountryList | undefined {
+  const [list, setList] = useState(countryList);
+  useEffect(() => {
+    if (!visible || list) return;
+    let wanted = true;
+    import('./countries').then(
+      (loaded) => {
+        countryList = loaded;
+        if (wanted) setList(loaded);
+      },
+      (failure: unknown) => wanted && showError(failure),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [visible, list]);
+  return list;
+}
+
 /** A full-screen list of every country with a search field; an entry gives name and calling code. */
 export function CountryPicker({ visible, countryName, onSelect, onClose }: CountryPickerProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(query), [query]);
+  const countries = useCountryList(visible);
+  const shown = useMemo(() => countries?.searchCountries(query) ?? [], [countries, query]);
 
   const close = () => {
     setQuery('');
@@ -38,7 +68,7 @@ export function CountryPicker({ visible, countryName, onSelect, onClose }: Count
   };
 
   const renderEntry = ({ item }: { item: CountryEntry }) => {
-    const selected = isCountryNamed(item, countryName);
+    const selected = countries?.isCountryNamed(item, countryName) ?? false;
     return (
       <Pressable
         accessibilityRole="button"
@@ -92,6 +122,7 @@ export function CountryPicker({ visible, countryName, onSelect, onClose }: Count
           autoCapitalize="none"
           style={styles.search}
         />
+        {countries ? null : <Loader />}
         <FlatList
           data={shown}
           keyExtractor={(entry) => entry.key}

@@ -5,7 +5,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderInApp } from '../../../../jest/renderInApp';
-import { COUNTRY_ENTRIES, CountryPicker, searchCountries } from '..';
+import { CountryPicker } from '..';
+import { COUNTRY_ENTRIES, searchCountries } from '../countries';
 
 const found = (query: string) => searchCountries(query).map((c) => `${c.name} +${c.callingCode}`);
 
