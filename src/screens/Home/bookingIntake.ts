@@ -8,6 +8,7 @@ import {
 } from '../../services/push';
 import { showError } from '../../utils';
 import { exposeCount } from '../../utils/benchProbes';
+import { drawAtOnce } from '../../utils/drawAtOnce';
 
 /** The flat texts a booking notification carries. */
 export type BookingPayload = Record<string, string>;
@@ -32,7 +33,8 @@ export function registerBookingHandlers(): void {
   if (registered) return;
   registered = true;
   setForegroundHandler((message, present) => {
-    handOver(message);
+    // A request on screen is drawn in the frame after it arrives.
+    drawAtOnce(() => handOver(message));
     // Also listed among the system's notifications.
     postLocalNotification(message).catch(showError);
     present({ alert: true, sound: true, badge: true });
