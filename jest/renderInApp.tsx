@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppKey } from '../src/config';
 import { AppProvider } from '../src/context';
+import { ThemedContainer } from '../src/context/ThemedContainer';
 
 /** What the phone holds before the app starts; a member left out is not stored at all. */
 export type StoredRecords = {
@@ -43,7 +44,11 @@ export async function storedItem<T = unknown>(key: string): Promise<T | null> {
  */
 export async function renderInApp(ui: ReactElement, stored: StoredRecords = {}) {
   await storeRecords(stored);
-  const result = await render(<AppProvider>{ui}</AppProvider>);
+  const result = await render(
+    <AppProvider>
+      <ThemedContainer>{ui}</ThemedContainer>
+    </AppProvider>,
+  );
   await act(async () => {});
   return result;
 }

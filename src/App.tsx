@@ -1,21 +1,18 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { AppRegistry, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { name, PROVIDER_KEYS } from './config';
-import { AppProvider, useAuth, useTheme, useTrip } from './context';
-import type { DrawerContentComponentProps } from './components/DrawerNavigator';
-import { linkingFor } from './linking';
-import { DrawerMenu, type LazyScreen, type ScreenName, Screens } from './screens';
+import { AppProvider } from './context';
+import type { NavigationProps } from './navigation';
 import { lazyScreen } from './screens/lazyScreen';
 import { RecoveryBoundary } from './screens/Recovery/RecoveryBoundary';
-import { firstRoute } from './screens/SplashScreen/firstRoute';
+import SplashScreen, { type SplashNavigation } from './screens/SplashScreen';
+import type { FirstRoute } from './screens/SplashScreen/firstRoute';
 import { startCrashReports } from './services/crashReports';
+import { loadFonts } from './services/fonts';
 import { startServices } from './services/startup';
-import { FONT_FILES } from './styles/fonts';
 import { AlertHost } from './utils/Alert';
 import { disableFontScaling } from './utils/disableFontScaling';
 import { HideWarnings } from './utils/HideWarnings';
@@ -27,144 +24,44 @@ startCrashReports();
 readAtLaunch(PROVIDER_KEYS);
 disableFontScaling();
 
-const RootStack = createNativeStackNavigator();
-const Stack = createNativeStackNavigator();
-
-const noHeader = { headerShown: false } as const;
-
-// The drawer's Home is this stack: the home screen, with the trip under way above it.
-const HOME_ROUTES = ['HomeScreen', 'OngoingTrip'] as const;
-
-export function HomeStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomeScreen" screenOptions={noHeader}>
-      <Stack.Screen name="HomeScreen" component={Screens.Home} />
-      <Stack.Screen name="OngoingTrip" component={Screens.OngoingTrip} />
-    </Stack.Navigator>
-  );
-}
-
-// The drawer's routes after Home, in the order of the menu; the title is the item's label.
-const DRAWER_ROUTES: readonly [route: string, screen: ScreenName, title: string][] = [
-  ['Profile', 'Profile', 'Your Profile'],
-  ['Bids', 'DriverBids', 'Your Bids'],
-  ['DriverPayout', 'DriverPayout', 'Driver Payout'],
-  ['OutdoorTrips', 'OutdoorTrips', 'Outdoor Trips'],
-  ['UpcomingRides', 'UpcomingRides', 'Upcoming Rides'],
-  ['Settings', 'Settings', 'App Settings'],
-];
-
-const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
-
 /**
- * The drawer navigator comes after the splash, loaded when the drawer first opens
- * or while the splash waits to open it; a start that leads to the welcome screen never loads it.
+ * The navigation graph with every screen after the splash and the navigation libraries: loaded
+ * once the splash is shown, while it waits. A load that fails is tried again when the splash
+ * has routed, with a notice, a page to try again and then the recovery screen.
  */
-export const RootDrawer = lazyScreen(async () => {
-  const { createDrawerNavigator } = await import('./components/DrawerNavigator');
-  const Drawer = createDrawerNavigator();
+const Navigation = lazyScreen(() =>
+  import('./navigation').then((graph) => ({
+    default: graph.Navigation as React.ComponentType<object>,
+  })),
+);
 
-  function Navigator() {
-    const { colors } = useTheme();
-    return (
-      <Drawer.Navigator
-        initialRouteName="Home"
-        drawerContent={renderMenu}
-        screenOptions={{
-          // The drawer slides the screen aside and dims nothing.
-          drawerStyle: { width: '100%', backgroundColor: colors.primary.regular },
-          // Screens left behind keep their state; they are never rebuilt on return.
-          lazy: true,
-          freezeOnBlur: true,
-        }}
-      >
-        <Drawer.Screen name="Home" component={HomeStack} />
-        {DRAWER_ROUTES.map(([name, screen, title]) => (
-          <Drawer.Screen key={name} name={name} component={Screens[screen]} options={{ title }} />
-        ))}
-      </Drawer.Navigator>
-    );
-  }
-  return { default: Navigator };
-});
-
-// The root stack's routes in declaration order; each but the drawer is the screen of its name.
-const ROOT_ROUTES: readonly (ScreenName | 'RootDrawer')[] = [
-  'SignIn',
-  'Rating',
-  'Profile',
-  'Settings',
-  'Register',
-  'RootDrawer',
-  'ChangeTheme',
-  'EditProfile',
-  'RegisterOne',
-  'RegisterTwo',
-  'SplashScreen',
-  'RegisterFour',
-  'RegisterThree',
-  'ChooseLanguage',
-  'OtpVerification',
-  'LoginOrRegister',
-];
-
-/** The screens a start can lead to, by the splash screen's first route. */
-function firstScreens(user: unknown, trip: unknown): ScreenName[] {
-  const route = firstRoute(user, trip);
-  if (route.name !== 'RootDrawer') return [route.name];
-  const inner = (route.params as { params?: { screen?: string } }).params?.screen;
-  return inner === 'OngoingTrip' ? ['Home', 'OngoingTrip'] : ['Home'];
-}
-
-/** Starts loading where the start leads: its screens, and the drawer's menu with the drawer. */
-function preloadFirstRoute(user: unknown, trip: unknown): void {
-  const screens = firstScreens(user, trip);
-  for (const screen of screens) (Screens[screen] as Partial<LazyScreen>).preload?.();
-  if (!screens.includes('Home')) return;
-  void RootDrawer.preload();
-  void DrawerMenu.preload();
+/** After the frame that shows the splash's logo, so that the graph's code does not delay it. */
+function loadNavigationSoon() {
+  requestAnimationFrame(() => setTimeout(() => void Navigation.preload(), 0));
 }
 
 /**
- * Loads the screen the start will lead to while the splash waits, so that it opens at once.
- * A screen of its own, so that the sign-in state's changes redraw nothing else.
+ * The splash's navigation before the graph is there: where it leads is kept, and the graph
+ * opens there.
  */
-function FirstRoutePreload() {
-  const { user } = useAuth();
-  const { trip } = useTrip();
-  const read = user !== undefined && trip !== undefined;
+function startNavigation(lead: (route: FirstRoute) => void): SplashNavigation {
+  return {
+    replace: ((route: string) => lead({ action: 'replace', name: route } as FirstRoute)) as never,
+    navigate: ((route: string, params: object) =>
+      lead({ action: 'navigate', name: route, params } as FirstRoute)) as never,
+    addListener: (() => () => {}) as never,
+  };
+}
+
+/** Whether the kit's three fonts are there (or could not be loaded, when the system's show). */
+function useFontsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (!read) return;
-    preloadFirstRoute(user, trip);
-    // Once both records are read; the splash decides again when its wait ends.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [read]);
-  return null;
+    const done = () => setLoaded(true);
+    loadFonts().then(done, done);
+  }, []);
+  return loaded;
 }
-
-export function Navigation() {
-  return (
-    <>
-      <FirstRoutePreload />
-      <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
-        {ROOT_ROUTES.map((name) => (
-          <RootStack.Screen
-            key={name}
-            name={name}
-            component={name === 'RootDrawer' ? RootDrawer : Screens[name]}
-          />
-        ))}
-      </RootStack.Navigator>
-    </>
-  );
-}
-
-/** Every screen's own address in the browser, from the route tables above. */
-export const linking = linkingFor({
-  root: ROOT_ROUTES,
-  drawer: DRAWER_ROUTES.map(([route]) => route),
-  home: HOME_ROUTES,
-});
 
 /**
  * The screen's insets and frame before the first draw, so that the providers and the splash are
@@ -184,28 +81,31 @@ const START_METRICS = initialWindowMetrics ?? {
 
 export default function App() {
   HideWarnings();
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const ready = fontsLoaded || fontError != null;
+  const fontsLoaded = useFontsLoaded();
+  const [firstRoute, setFirstRoute] = useState<FirstRoute>();
+  const navigation = useMemo(() => startNavigation(setFirstRoute), []);
 
-  useEffect(() => {
-    if (ready) startServices();
-  }, [ready]);
+  // Once after the first draw, the splash's.
+  useEffect(startServices, []);
 
-  // The first screen is drawn only once its fonts are there; the splash's wait runs from when
-  // the stored records were read, which is before then.
+  // The splash is drawn at once, without the navigation's code or the fonts; the screens after
+  // it are drawn once both are there, where the splash led.
+  const navigationProps: NavigationProps = { firstRoute };
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        <AppProvider linking={linking}>
+        <AppProvider>
           {/* A screen that fails to draw gives way to the recovery screen, not a blank page. */}
-          {ready ? (
-            <RecoveryBoundary>
-              <Navigation />
-            </RecoveryBoundary>
-          ) : null}
+          <RecoveryBoundary>
+            {firstRoute && fontsLoaded ? (
+              <Navigation {...navigationProps} />
+            ) : (
+              <SplashScreen navigation={navigation} onLogoShown={loadNavigationSoon} />
+            )}
+          </RecoveryBoundary>
         </AppProvider>
         {/* Notices draw over every screen and keep the fixed palette. */}
-        {ready ? <AlertHost /> : null}
+        <AlertHost />
       </SafeAreaProvider>
     </View>
   );

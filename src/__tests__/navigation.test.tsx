@@ -3,7 +3,7 @@ import '../../jest/appStandIns';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { Navigation } from '../App';
+import { Navigation } from '../navigation';
 import { AppProvider } from '../context';
 
 type Seen = { navigation: any; route: any };

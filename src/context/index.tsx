@@ -1,13 +1,5 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  type LinkingOptions,
-  NavigationContainer,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactNode, useMemo } from 'react';
+import React, { type ReactNode } from 'react';
 
 import { DarkPalette } from '../styles';
 
@@ -21,46 +13,28 @@ export { useAuth, useTheme, useTranslate, useTrip };
 export { type AuthUser, isSignedIn } from './AuthContext';
 export { type TripLocation, tripLocation, type TripRecord } from './TripContext';
 
-type ContainerProps = {
-  children: ReactNode;
-  /** The screens' addresses in the browser; the graph's own tables give them. */
-  linking?: LinkingOptions<ParamListBase>;
-};
-
-/** Hands the palette to the navigation theme and draws the translucent status bar. */
-function ThemedContainer({ children, linking }: ContainerProps) {
+/**
+ * The status bar follows the theme; edge to edge, it is drawn over the content on a
+ * transparent ("#0000") ground.
+ */
+function ThemedStatusBar() {
   const { colors } = useTheme();
-  const isDark = colors === DarkPalette;
-  const navigationTheme = useMemo<Theme>(() => {
-    const base = isDark ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        primary: colors.primary.regular,
-        background: colors.white,
-        card: colors.white,
-        text: colors.dark,
-        border: colors.gray.light,
-      },
-    };
-  }, [colors, isDark]);
-  return (
-    <NavigationContainer theme={navigationTheme} linking={linking}>
-      {/* Edge to edge: the bar is always drawn over the content on a transparent ("#0000") ground. */}
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      {children}
-    </NavigationContainer>
-  );
+  return <StatusBar style={colors === DarkPalette ? 'light' : 'dark'} />;
 }
 
-export function AppProvider({ children, linking }: ContainerProps) {
+/**
+ * The provider stack around the app. The navigation container, which hands the palette to the
+ * navigation's theme, comes with the navigation graph (`ThemedContainer`), so that the start
+ * draws the splash before the navigation's code is there.
+ */
+export function AppProvider({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
       <TranslateProvider>
         <AuthProvider>
           <TripProvider>
-            <ThemedContainer linking={linking}>{children}</ThemedContainer>
+            <ThemedStatusBar />
+            {children}
           </TripProvider>
         </AuthProvider>
       </TranslateProvider>

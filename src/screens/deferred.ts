@@ -1,7 +1,7 @@
-// Every screen but the splash, in one module that the registry loads when the first of them
-// opens (or while the splash waits). In the browser that is one chunk: screens loaded one by
-// one would share the kit, and the bundler puts code shared by several chunks into one that
-// loads with the page, before the splash.
+// Every screen but the splash. They come with the navigation graph (src/navigation.tsx), whose
+// module the start loads while the splash waits: in the browser one chunk with the navigation
+// libraries, since the bundler puts code shared by several chunks into one that loads with the
+// page, before the splash.
 export { default as ChangeTheme } from './ChangeTheme';
 export { default as ChooseLanguage } from './ChooseLanguage';
 export { default as DriverBids } from './DriverBids';

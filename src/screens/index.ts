@@ -1,91 +1,74 @@
-import { type ComponentType, createElement, useEffect } from 'react';
+import { type ComponentProps, type ComponentType, createElement, useEffect } from 'react';
 
 import { loadPhoneAuth } from '../services/phoneAuth';
 import { loadStringTables } from '../translations';
-import { lazyScreen } from './lazyScreen';
-import SplashScreen from './SplashScreen';
+import * as Deferred from './deferred';
+import { KeptSplashScreen } from './SplashScreen';
 
-import type { LazyScreen } from './lazyScreen';
-
-export type { LazyScreen };
-
-type Deferred = typeof import('./deferred');
-
-const comeTogether: LazyScreen[] = [];
-let arrived = false;
-
-/** The module of the screens after the splash; once it is there, each of them draws at once. */
-function loadDeferred(): Promise<Deferred> {
-  return import('./deferred').then((screens) => {
-    if (!arrived) {
-      arrived = true;
-      for (const screen of comeTogether) void screen.preload();
-    }
-    return screens;
-  });
+/**
+ * A screen that starts loading, as it opens, what it will need beside its code: the sign-in
+ * service for the sign-in screens (not loaded before them), every string table for the
+ * language choice (so that a switch is immediate).
+ */
+function bringing(screen: ComponentType<object>, load: () => Promise<unknown>) {
+  return function Opening(props: object) {
+    useEffect(() => {
+      // Failures are reported by the calls that need them.
+      load().catch(() => {});
+    }, []);
+    return createElement(screen, props);
+  };
 }
 
 /**
- * A screen after the splash; they are all loaded together. `bringing` starts loading, as the
- * screen opens, what it will need beside its code: the sign-in service for the sign-in screens
- * (not loaded before them), every string table for the language choice (so that a switch is
- * immediate).
+ * An object whose members are made when first read, each once: a screen's module is evaluated
+ * when the graph first draws it, not when the graph's code arrives.
  */
-function deferred<Name extends keyof Deferred>(
-  name: Name,
-  bringing?: () => Promise<unknown>,
-): LazyScreen {
-  const screen = lazyScreen(() =>
-    loadDeferred().then((screens) => ({ default: screens[name] as ComponentType<object> })),
-  );
-  comeTogether.push(screen);
-  if (!bringing) return screen;
-  function Opening(props: object) {
-    useEffect(() => {
-      // Failures are reported by the calls that need them.
-      bringing!().catch(() => {});
-    }, []);
-    return createElement(screen, props);
+function madeWhenRead<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
+  const made = {} as T;
+  for (const key of Object.keys(makers) as (keyof T)[]) {
+    let value: T[keyof T] | undefined;
+    Object.defineProperty(made, key, {
+      enumerable: true,
+      get: () => (value ??= makers[key]()),
+    });
   }
-  return Object.assign(Opening, { preload: screen.preload });
+  return made;
 }
 
 /**
  * Every screen of the navigation graph, by name; the graph takes its screens only from here.
- * The splash screen is part of the start; the others' code is loaded when the first of them
- * opens (or while the splash waits, for the one it will open).
+ * The registry comes with the graph, after the splash: the start draws its own splash, and the
+ * graph's "SplashScreen" is the one kept beneath the drawer once the start has routed.
  */
-export const Screens = {
-  Home: deferred('Home'),
-  SignIn: deferred('SignIn', loadPhoneAuth),
-  Rating: deferred('Rating'),
-  Profile: deferred('Profile'),
-  Register: deferred('Register'),
-  Settings: deferred('Settings'),
-  DriverBids: deferred('DriverBids'),
-  RegisterOne: deferred('RegisterOne'),
-  RegisterTwo: deferred('RegisterTwo'),
-  ChangeTheme: deferred('ChangeTheme'),
-  EditProfile: deferred('EditProfile'),
-  OngoingTrip: deferred('OngoingTrip'),
-  DriverPayout: deferred('DriverPayout'),
-  SplashScreen,
-  RegisterFour: deferred('RegisterFour'),
-  OutdoorTrips: deferred('OutdoorTrips'),
-  RegisterThree: deferred('RegisterThree'),
-  UpcomingRides: deferred('UpcomingRides'),
-  ChooseLanguage: deferred('ChooseLanguage', loadStringTables),
-  LoginOrRegister: deferred('LoginOrRegister'),
-  OtpVerification: deferred('OtpVerification', loadPhoneAuth),
-  StartDrive: deferred('StartDrive'),
-};
+export const Screens = madeWhenRead({
+  Home: () => Deferred.Home,
+  SignIn: () => bringing(Deferred.SignIn, loadPhoneAuth),
+  Rating: () => Deferred.Rating,
+  Profile: () => Deferred.Profile,
+  Register: () => Deferred.Register,
+  Settings: () => Deferred.Settings,
+  DriverBids: () => Deferred.DriverBids,
+  RegisterOne: () => Deferred.RegisterOne,
+  RegisterTwo: () => Deferred.RegisterTwo,
+  ChangeTheme: () => Deferred.ChangeTheme,
+  EditProfile: () => Deferred.EditProfile,
+  OngoingTrip: () => Deferred.OngoingTrip,
+  DriverPayout: () => Deferred.DriverPayout,
+  SplashScreen: () => KeptSplashScreen,
+  RegisterFour: () => Deferred.RegisterFour,
+  OutdoorTrips: () => Deferred.OutdoorTrips,
+  RegisterThree: () => Deferred.RegisterThree,
+  UpcomingRides: () => Deferred.UpcomingRides,
+  ChooseLanguage: () => bringing(Deferred.ChooseLanguage, loadStringTables),
+  LoginOrRegister: () => Deferred.LoginOrRegister,
+  OtpVerification: () => bringing(Deferred.OtpVerification, loadPhoneAuth),
+  StartDrive: () => Deferred.StartDrive,
+} satisfies Record<string, () => ComponentType<never>>);
 
 export type ScreenName = keyof typeof Screens;
 
-/** The drawer's menu, which comes with the screens. */
-export const DrawerMenu = lazyScreen(() =>
-  loadDeferred().then(({ CustomMenuBar }) => ({
-    default: CustomMenuBar as ComponentType<object>,
-  })),
-);
-comeTogether.push(DrawerMenu);
+/** The drawer's menu, which comes with the screens; its module is evaluated when it is drawn. */
+export function DrawerMenu(props: ComponentProps<typeof Deferred.CustomMenuBar>) {
+  return createElement(Deferred.CustomMenuBar, props);
+}

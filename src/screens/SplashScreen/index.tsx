@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -6,19 +5,39 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppKey, width } from '../../config';
 import { useAuth, useTrip } from '../../context';
 import { FETCH_SETTING } from '../../services/api';
-import { hideLaunchScreen } from '../../services/launchScreen';
+import { hideLaunchScreen, launchLogo } from '../../services/launchScreen';
 import { onDeviceToken } from '../../services/push';
-import { Images } from '../../assets/images';
 import { firstReadTime } from '../../utils/useStorage';
 import { firstRoute } from './firstRoute';
 
 export const SPLASH_WAIT_MS = 2000;
 const PAGE_COLOR = '#fff';
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+/** What the splash asks of its navigation: the root stack's, or the start's stand-in for it. */
+export type SplashNavigation = Pick<
+  NativeStackNavigationProp<Record<string, object | undefined>>,
+  'replace' | 'navigate' | 'addListener'
+>;
 
-export default function SplashScreen() {
-  const navigation = useNavigation<Navigation>();
+type SplashProps = {
+  navigation: SplashNavigation;
+  /** Called once the logo is shown (or could not be). */
+  onLogoShown?: () => void;
+};
+
+/** Where the stored records lead, as they are now. */
+function leadOn(navigation: SplashNavigation, user: unknown, trip: unknown) {
+  const route = firstRoute(user, trip);
+  if (route.action === 'replace') navigation.replace(route.name);
+  else navigation.navigate(route.name, route.params);
+}
+
+/**
+ * The splash of a start. The start draws it before the navigation's code is there, with a
+ * stand-in navigation that opens the graph where the splash leads; in a stack of its own (the
+ * tests') it routes through the stack.
+ */
+export default function SplashScreen({ navigation, onLogoShown }: SplashProps) {
   const { user, updateCurrency, updateFCMToken } = useAuth();
   const { trip } = useTrip();
 
@@ -30,12 +49,9 @@ export default function SplashScreen() {
   const routed = useRef(false);
   const waitStarted = useRef(false);
 
-  // Where the stored records lead, as they are now.
   const routeOn = useCallback(() => {
     routed.current = true;
-    const route = firstRoute(latest.current.user, latest.current.trip);
-    if (route.action === 'replace') navigation.replace(route.name);
-    else navigation.navigate(route.name, route.params);
+    leadOn(navigation, latest.current.user, latest.current.trip);
   }, [navigation]);
 
   useEffect(() => {
@@ -76,18 +92,49 @@ export default function SplashScreen() {
     return () => clearTimeout(timer);
   }, [user, tripRead, routeOn]);
 
+  return <SplashLogo onShown={onLogoShown} />;
+}
+
+/**
+ * The splash the start leaves beneath the drawer. Back from Home (or the browser's Back) shows
+ * it again, and it leads on again at once by the stored records rather than leaving the driver
+ * on the logo; it fetches nothing and waits for nothing, the start's splash has done that.
+ */
+export function KeptSplashScreen({ navigation }: { navigation: SplashNavigation }) {
+  const { user } = useAuth();
+  const { trip } = useTrip();
+  const latest = useRef({ user, trip });
+  useEffect(() => {
+    latest.current = { user, trip };
+  });
+  useEffect(
+    () =>
+      navigation.addListener('focus', () =>
+        leadOn(navigation, latest.current.user, latest.current.trip),
+      ),
+    [navigation],
+  );
+  return <SplashLogo />;
+}
+
+/** The logo on its white page: the same picture the page's own launch screen shows. */
+function SplashLogo({ onShown }: { onShown?: () => void }) {
+  const shown = () => {
+    // The launch screen drawn before the app ran stays until this logo is there.
+    hideLaunchScreen();
+    onShown?.();
+  };
   return (
     <View style={styles.page} testID="screen-SplashScreen">
       <View style={styles.logoArea}>
         <Image
-          source={Images.logo}
+          source={launchLogo()}
           resizeMode="center"
           accessibilityRole="image"
           accessibilityLabel="ZELNA Taxi for Drivers"
           style={styles.logo}
-          // The launch screen drawn before the app ran stays until this logo is there.
-          onLoad={hideLaunchScreen}
-          onError={hideLaunchScreen}
+          onLoad={shown}
+          onError={shown}
         />
       </View>
     </View>

@@ -1,1 +1,1 @@
-export { hideLaunchScreen } from './launchScreen';
+export { hideLaunchScreen, launchLogo } from './launchScreen';

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FONT_FAMILY_HEADING, FONT_FAMILY_PARA_BOLD, FONT_FAMILY_PARA_MEDIUM } from '../typography';
+
 const ROOT = path.join(__dirname, '..', '..', '..');
 const read = (...parts: string[]) => readFileSync(path.join(ROOT, ...parts));
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -13,22 +15,28 @@ const page = read('public', 'index.html').toString();
 describe('the fonts the page ships', () => {
   const shipped = readdirSync(path.join(ROOT, 'public', 'fonts'));
 
-  it('are the three in use, each named by its content and equal to the package file', () => {
+  it('are the three families of the kit, each a woff2 file named by its content', () => {
+    expect(Object.keys(FONT_FILES).sort()).toEqual(
+      [FONT_FAMILY_HEADING, FONT_FAMILY_PARA_BOLD, FONT_FAMILY_PARA_MEDIUM].sort(),
+    );
     expect(Object.values(FONT_FILES).sort()).toEqual(shipped.map((f) => `/fonts/${f}`).sort());
     for (const file of shipped) {
-      const [name, hash] = file.split('.');
+      const [name, hash, extension] = file.split('.');
+      const bytes = read('public', 'fonts', file);
+      expect(extension).toBe('woff2');
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(md5(bytes)).toBe(hash);
+      // Compressed from the package's own file of that weight, which is larger.
       const [family, weight] = name.split('_');
       const kebab = family.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
       const original = read('node_modules', '@expo-google-fonts', kebab, weight, `${name}.ttf`);
-      expect(md5(read('public', 'fonts', file))).toBe(hash);
-      expect(read('public', 'fonts', file).equals(original)).toBe(true);
+      expect(bytes.length).toBeLessThan(original.length / 2);
     }
   });
 
-  it('are each preloaded by the page, in the mode the font loader asks for them', () => {
-    const preloaded = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)];
-    expect(preloaded.map(([, href]) => href).sort()).toEqual(Object.values(FONT_FILES).sort());
-    for (const [link] of preloaded) expect(link).toMatch(/\scrossorigin\s/);
+  it('are not asked for by the page itself: the splash does not wait for them', () => {
+    expect(page).not.toMatch(/rel="preload"[^>]*as="font"/);
+    expect(page).not.toContain('/fonts/');
   });
 });
 

@@ -3,7 +3,7 @@ import '../../../../jest/appStandIns';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
+import React, { type ComponentType, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderInApp, ScreenStack, type StoredRecords } from '../../../../jest/renderInApp';
@@ -61,7 +61,8 @@ function Destination() {
 
 const DESTINATIONS = ['LoginOrRegister', 'Register', 'RegisterTwo', 'RegisterThree', 'RootDrawer'];
 const SCREENS = {
-  SplashScreen,
+  // A screen of the stack, which hands it the stack's navigation.
+  SplashScreen: SplashScreen as ComponentType<object>,
   ...Object.fromEntries(DESTINATIONS.map((name) => [name, Destination])),
 };
 

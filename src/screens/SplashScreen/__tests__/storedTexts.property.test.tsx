@@ -10,7 +10,7 @@ import '../../../../jest/alertStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import {
 import { ScreenStack } from '../../../../jest/renderInApp';
 import { AppKey, PROVIDER_KEYS } from '../../../config';
 import { AppProvider } from '../../../context';
+import { ThemedContainer } from '../../../context/ThemedContainer';
 import { Alert } from '../../../utils/Alert';
 import { readAtLaunch } from '../../../utils/useStorage';
 import Home from '../../Home';
@@ -46,7 +47,7 @@ function RootDrawer() {
   return params?.params?.screen === 'OngoingTrip' ? <OngoingTrip /> : <Home />;
 }
 const SCREENS = {
-  SplashScreen,
+  SplashScreen: SplashScreen as ComponentType<object>,
   LoginOrRegister: Destination,
   Register: Destination,
   RegisterTwo: Destination,
@@ -168,7 +169,9 @@ describe('a start on any stored texts', () => {
             if (atLaunch) readAtLaunch(PROVIDER_KEYS);
             await render(
               <AppProvider>
-                <ScreenStack screens={SCREENS} initialRouteName="SplashScreen" />
+                <ThemedContainer>
+                  <ScreenStack screens={SCREENS} initialRouteName="SplashScreen" />
+                </ThemedContainer>
               </AppProvider>,
             );
             await act(async () => {});
