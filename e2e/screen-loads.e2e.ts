@@ -1,6 +1,6 @@
 /**
- * The screens after the splash come in chunks of code loaded on first use: the screens' own and
- * the drawer's. A chunk that does not arrive (a dropped connection) gives a notice and a page
+ * The screens after the splash, the drawer and the navigation come in one chunk of code, loaded
+ * while the splash waits. A chunk that does not arrive (a dropped connection) gives a notice and a page
  * to try again; failing again, the recovery screen, whose restart starts afresh. And Back from
  * Home, which shows the splash kept beneath the drawer, never leaves the driver on the logo.
  */
@@ -8,7 +8,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { keptRecords, SHOTS, signedInDriver, startAs } from './driving';
-import { appUrl, expect, keptBeforeStart, shown, test } from './fixtures';
+import { expect, keptBeforeStart, shown, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
 test.describe.configure({ mode: 'parallel' });
@@ -21,26 +21,14 @@ const notices = (page: Page) =>
     () => (globalThis as { __notices?: { text: string; type: string }[] }).__notices ?? [],
   );
 
-/** The address of the page's entry script, an index chunk like the drawer's. */
-async function entryScript(): Promise<string> {
-  const page = await (await fetch(appUrl())).text();
-  return /<script[^>]+src="([^"]*\/index-[^"]+\.js)"/.exec(page)![1];
-}
-
 /**
- * Drops the connection for the chunk of the screens or of the drawer, each time it is asked
- * for, until `restore()`; `asked()` says how many times it was.
+ * Drops the connection for the chunk of the navigation and the screens after the splash, each
+ * time it is asked for, until `restore()`; `asked()` says how many times it was.
  */
-async function dropChunk(page: Page, which: 'screens' | 'drawer') {
+async function dropChunk(page: Page) {
   let dropping = true;
   let asked = 0;
-  const entry = which === 'drawer' ? await entryScript() : undefined;
-  const chunk =
-    which === 'screens'
-      ? /\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/
-      : /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-  await page.route(chunk, async (route: Route) => {
-    if (entry && route.request().url().endsWith(entry)) return route.continue();
+  await page.route(/\/_expo\/static\/js\/web\/navigation-[^/]+\.js$/, async (route: Route) => {
     asked += 1;
     return dropping ? route.abort('internetdisconnected') : route.continue();
   });
@@ -59,7 +47,7 @@ test('a screen whose code does not arrive gives a notice and loads again when as
   pageErrors,
 }) => {
   await keptBeforeStart(page, { language: { language: 'en' } });
-  const chunk = await dropChunk(page, 'screens');
+  const chunk = await dropChunk(page);
   await page.goto('/');
 
   // The splash's wait ends on the welcome screen, whose code is missing.
@@ -85,7 +73,7 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     await keptBeforeStart(page, { language: { language: 'en' }, theme: { theme } });
-    const chunk = await dropChunk(page, 'screens');
+    const chunk = await dropChunk(page);
     await page.goto('/');
     await expect(shown(page, 'load-failed')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/load-failed-${theme}.png` });
@@ -104,12 +92,12 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test("the drawer whose code does not arrive loads again when asked, with Home's", async ({
+test('the drawer, whose code comes with the screens, loads again when asked, with Home', async ({
   page,
 }) => {
   const driver = await signedInDriver();
   await keptBeforeStart(page, { ...keptRecords(driver), language: { language: 'en' } });
-  const chunk = await dropChunk(page, 'drawer');
+  const chunk = await dropChunk(page);
   await page.goto('/');
 
   await expect(shown(page, 'load-failed')).toBeVisible();

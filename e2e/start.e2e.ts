@@ -23,16 +23,22 @@ test('the app opens on the splash screen, takes the currency from the back offic
   expect(pageErrors).toEqual([]);
 });
 
-test('the first screen is drawn only once its three fonts have arrived', async ({ page }) => {
+test('the splash is drawn before the fonts arrive, the welcome screen only once all three have', async ({
+  page,
+}) => {
   const fontsServed: string[] = [];
-  // Slow font files make a screen drawn too early visible before they are in.
-  await page.route(/\.ttf$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+  // Fonts that arrive after the splash's wait hold the welcome screen back until they are in.
+  await page.route(/\.woff2$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    fontsServed.push(
+      /([A-Za-z]+_\d{3}[A-Za-z]+)\.[0-9a-f]+\.woff2$/.exec(route.request().url())![1],
+    );
     await route.continue();
-    fontsServed.push(/([A-Za-z]+_\d{3}[A-Za-z]+)\.[0-9a-f]+\.ttf$/.exec(route.request().url())![1]);
   });
   await page.goto('/');
   await page.getByTestId('screen-SplashScreen').waitFor();
+  expect(fontsServed).toEqual([]);
+  await page.getByTestId('screen-LoginOrRegister').waitFor({ timeout: 10_000 });
   expect(fontsServed.sort()).toEqual([
     'HindMadurai_500Medium',
     'HindMadurai_700Bold',

@@ -100,15 +100,12 @@ export const linking = linkingFor({
 });
 
 /**
- * The root stack as the splash's first route leaves it: the splash replaced by the route, or
- * the drawer opened at the nested target with the splash beneath.
+ * The root stack as the start's splash leaves it. A splash that was replaced is gone; one that
+ * leads into the drawer stays beneath it: the graph then opens on that splash, which leads on
+ * at once, so that the browser's history holds it beneath the drawer as the phone's stack does.
  */
-export function stateAfterSplash(route: FirstRoute): InitialState {
-  if (route.action === 'replace') return { routes: [{ name: route.name }] };
-  return {
-    index: 1,
-    routes: [{ name: 'SplashScreen' }, { name: route.name, params: route.params }],
-  };
+export function stateAfterSplash(route: FirstRoute): InitialState | undefined {
+  return route.action === 'replace' ? { routes: [{ name: route.name }] } : undefined;
 }
 
 export type NavigationProps = {

@@ -96,9 +96,10 @@ export default function SplashScreen({ navigation, onLogoShown }: SplashProps) {
 }
 
 /**
- * The splash the start leaves beneath the drawer. Back from Home (or the browser's Back) shows
- * it again, and it leads on again at once by the stored records rather than leaving the driver
- * on the logo; it fetches nothing and waits for nothing, the start's splash has done that.
+ * The splash the start leaves beneath the drawer. The graph opens on it when the start's splash
+ * led into the drawer, and it leads on there at once; Back from Home (or the browser's Back)
+ * shows it again, and it leads on again by the stored records rather than leaving the driver on
+ * the logo. It fetches nothing and waits for nothing: the start's splash has done that.
  */
 export function KeptSplashScreen({ navigation }: { navigation: SplashNavigation }) {
   const { user } = useAuth();
@@ -107,13 +108,18 @@ export function KeptSplashScreen({ navigation }: { navigation: SplashNavigation 
   useEffect(() => {
     latest.current = { user, trip };
   });
-  useEffect(
-    () =>
-      navigation.addListener('focus', () =>
-        leadOn(navigation, latest.current.user, latest.current.trip),
-      ),
-    [navigation],
-  );
+  useEffect(() => {
+    let leading: ReturnType<typeof setTimeout> | undefined;
+    const stopListening = navigation.addListener('focus', () => {
+      // In a task of its own, once the navigation has written its first state into the
+      // browser's history, so that the splash's entry stays beneath the drawer's.
+      leading = setTimeout(() => leadOn(navigation, latest.current.user, latest.current.trip));
+    });
+    return () => {
+      stopListening();
+      clearTimeout(leading);
+    };
+  }, [navigation]);
   return <SplashLogo />;
 }
 

@@ -11,7 +11,7 @@ import { AppKey } from '../../../config';
 import { useAuth, useTrip } from '../../../context';
 import { FETCH_SETTING } from '../../../services/api';
 import { onDeviceToken } from '../../../services/push';
-import SplashScreen from '..';
+import SplashScreen, { KeptSplashScreen } from '..';
 
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
@@ -265,5 +265,36 @@ describe('SplashScreen currency and device token', () => {
     await act(async () => report('token-2'));
     expect(seen.auth.fcmToken).toBe('token-2');
     expect(await AsyncStorage.getItem(AppKey.token)).toBe('{"token":"token-2"}');
+  });
+});
+
+describe('the splash kept beneath the drawer', () => {
+  unmountOnFakeClock();
+
+  const DRAWER_HOME = 'RootDrawer {"screen":"Home"}';
+  const DRAWER_TRIP = 'RootDrawer {"screen":"Home","params":{"screen":"OngoingTrip"}}';
+  const keptBeneath = (stored: Pick<StoredRecords, 'user' | 'trip'>) =>
+    renderInApp(
+      <>
+        <Probe />
+        <ScreenStack
+          screens={{ ...SCREENS, SplashScreen: KeptSplashScreen as ComponentType<object> }}
+          initialRouteName="SplashScreen"
+        />
+      </>,
+      stored,
+    );
+
+  it('leads on at once without fetching or waiting, and again where the records lead when Back shows it', async () => {
+    await keptBeneath({ user: { first_name: 'A', driver_id: 3, vehicle_id: 9 } });
+    await wait(0);
+    expect(screen.getByText(DRAWER_HOME)).toBeOnTheScreen();
+    expect(fetchSettingMock).not.toHaveBeenCalled();
+    expect(onDeviceTokenMock).not.toHaveBeenCalled();
+
+    await act(async () => seen.trip.updateTrip(TRIP as Parameters<typeof seen.trip.updateTrip>[0]));
+    await act(async () => destinationNavigation?.goBack());
+    await wait(0);
+    expect(screen.getByText(DRAWER_TRIP)).toBeOnTheScreen();
   });
 });
