@@ -5,11 +5,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { name, PROVIDER_KEYS } from './config';
 import { AppProvider } from './context';
-import type { NavigationProps } from './navigation';
 import { lazyScreen } from './screens/lazyScreen';
 import { RecoveryBoundary } from './screens/Recovery/RecoveryBoundary';
-import SplashScreen, { type SplashNavigation } from './screens/SplashScreen';
-import type { FirstRoute } from './screens/SplashScreen/firstRoute';
+import SplashScreen, { type SplashNavigation, StartLed } from './screens/SplashScreen';
 import { startCrashReports } from './services/crashReports';
 import { loadFonts } from './services/fonts';
 import { startServices } from './services/startup';
@@ -29,38 +27,70 @@ disableFontScaling();
  * once the splash is shown, while it waits. A load that fails is tried again when the splash
  * has routed, with a notice, a page to try again and then the recovery screen.
  */
+const loadGraph = () => import('./navigation');
 const Navigation = lazyScreen(() =>
-  import('./navigation').then((graph) => ({
-    default: graph.Navigation as React.ComponentType<object>,
-  })),
+  loadGraph().then((graph) => ({ default: graph.Navigation as React.ComponentType<object> })),
 );
 
-/** After the frame that shows the splash's logo, so that the graph's code does not delay it. */
-function loadNavigationSoon() {
-  requestAnimationFrame(() => setTimeout(() => void Navigation.preload(), 0));
+/** A promise and what settles it, for the start's one-off arrivals. */
+function arrival<T = void>() {
+  let arrive: (value: T) => void = () => {};
+  const arrived = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
+  return { arrive, arrived };
 }
+
+/** The stored records, once the splash has them. */
+const records = arrival<{ user: unknown; trip: unknown }>();
+/** The kit's three fonts, there or failed (the system's then show). */
+const fonts = arrival();
+/** The graph's code, there. */
+const graph = arrival();
+
+/** Whether a start's arrival has come, as a state of the root view. */
+function useArrived(arrived: Promise<unknown>): boolean {
+  const [come, setCome] = useState(false);
+  useEffect(() => {
+    arrived.then(() => setCome(true));
+  }, [arrived]);
+  return come;
+}
+
+let loadingStarted = false;
 
 /**
- * The splash's navigation before the graph is there: where it leads is kept, and the graph
- * opens there.
+ * After the frame that shows the splash's logo, so that neither delays it: the fonts and the
+ * graph, then the modules of the screens the stored records lead to.
  */
-function startNavigation(lead: (route: FirstRoute) => void): SplashNavigation {
-  return {
-    replace: ((route: string) => lead({ action: 'replace', name: route } as FirstRoute)) as never,
-    navigate: ((route: string, params: object) =>
-      lead({ action: 'navigate', name: route, params } as FirstRoute)) as never,
-    addListener: (() => () => {}) as never,
-  };
+function loadNavigationSoon() {
+  if (loadingStarted) return;
+  loadingStarted = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadFonts().then(fonts.arrive, fonts.arrive);
+      void Navigation.preload();
+      // A graph that does not arrive is tried again, and reported, when the splash has led on.
+      loadGraph().then(
+        () => graph.arrive(),
+        () => {},
+      );
+      Promise.all([loadGraph(), records.arrived]).then(
+        ([loaded, { user, trip }]) => loaded.prepareFirstScreens(user, trip),
+        () => {},
+      );
+    }, 0),
+  );
 }
 
-/** Whether the kit's three fonts are there (or could not be loaded, when the system's show). */
-function useFontsLoaded(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    const done = () => setLoaded(true);
-    loadFonts().then(done, done);
-  }, []);
-  return loaded;
+/** The start splash's navigation: where it leads, the graph's own splash leads once told. */
+function startNavigation(leadOn: () => void): SplashNavigation {
+  return {
+    replace: leadOn as never,
+    navigate: leadOn as never,
+    addListener: (() => () => {}) as never,
+    isFocused: () => true,
+  };
 }
 
 /**
@@ -81,26 +111,36 @@ const START_METRICS = initialWindowMetrics ?? {
 
 export default function App() {
   HideWarnings();
-  const fontsLoaded = useFontsLoaded();
-  const [firstRoute, setFirstRoute] = useState<FirstRoute>();
-  const navigation = useMemo(() => startNavigation(setFirstRoute), []);
+  const fontsLoaded = useArrived(fonts.arrived);
+  const graphLoaded = useArrived(graph.arrived);
+  const [led, setLed] = useState(false);
+  const navigation = useMemo(() => startNavigation(() => setLed(true)), []);
 
   // Once after the first draw, the splash's.
   useEffect(startServices, []);
 
-  // The splash is drawn at once, without the navigation's code or the fonts; the screens after
-  // it are drawn once both are there, where the splash led.
-  const navigationProps: NavigationProps = { firstRoute };
+  // The splash is drawn at once, without the navigation's code or the fonts. Once both are
+  // there the graph is drawn beneath it, on its own splash, so that when the wait ends only the
+  // screen it leads to is drawn; a graph that has not come by then is loaded again.
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppProvider>
           {/* A screen that fails to draw gives way to the recovery screen, not a blank page. */}
           <RecoveryBoundary>
-            {firstRoute && fontsLoaded ? (
-              <Navigation {...navigationProps} />
-            ) : (
-              <SplashScreen navigation={navigation} onLogoShown={loadNavigationSoon} />
+            {fontsLoaded && (graphLoaded || led) ? (
+              <StartLed.Provider value={led}>
+                <Navigation />
+              </StartLed.Provider>
+            ) : null}
+            {led && fontsLoaded ? null : (
+              <View style={StyleSheet.absoluteFill}>
+                <SplashScreen
+                  navigation={navigation}
+                  onLogoShown={loadNavigationSoon}
+                  onRecordsRead={(user, trip) => records.arrive({ user, trip })}
+                />
+              </View>
             )}
           </RecoveryBoundary>
         </AppProvider>

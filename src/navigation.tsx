@@ -1,6 +1,5 @@
-import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React from 'react';
 
 import {
   createDrawerNavigator,
@@ -9,8 +8,8 @@ import {
 import { useTheme } from './context';
 import { ThemedContainer } from './context/ThemedContainer';
 import { linkingFor } from './linking';
-import { DrawerMenu, type ScreenName, Screens } from './screens';
-import type { FirstRoute } from './screens/SplashScreen/firstRoute';
+import { DrawerMenu, prepareMenu, type ScreenName, Screens } from './screens';
+import { firstRoute } from './screens/SplashScreen/firstRoute';
 
 // The navigation graph, with the navigation libraries, the drawer and every screen after the
 // splash: one module, which the start loads while the splash waits.
@@ -100,27 +99,25 @@ export const linking = linkingFor({
 });
 
 /**
- * The root stack as the start's splash leaves it. A splash that was replaced is gone; one that
- * leads into the drawer stays beneath it: the graph then opens on that splash, which leads on
- * at once, so that the browser's history holds it beneath the drawer as the phone's stack does.
+ * Evaluates, while the splash still waits, the modules of the screens where it will lead by the
+ * records read now, so that they are drawn at once when the wait ends.
  */
-export function stateAfterSplash(route: FirstRoute): InitialState | undefined {
-  return route.action === 'replace' ? { routes: [{ name: route.name }] } : undefined;
+export function prepareFirstScreens(user: unknown, trip: unknown): void {
+  const route = firstRoute(user, trip);
+  if (route.name !== 'RootDrawer') {
+    void Screens[route.name];
+    return;
+  }
+  const inner = (route.params as { params?: { screen?: string } }).params?.screen;
+  void Screens.Home;
+  if (inner === 'OngoingTrip') void Screens.OngoingTrip;
+  prepareMenu();
 }
 
-export type NavigationProps = {
-  /** Where the start's splash led; the graph opens there. */
-  firstRoute?: FirstRoute;
-};
-
-/** The navigation container and the root stack, opened where the start's splash led. */
-export function Navigation({ firstRoute }: NavigationProps) {
-  const initialState = useMemo(
-    () => (firstRoute ? stateAfterSplash(firstRoute) : undefined),
-    [firstRoute],
-  );
+/** The navigation container and the root stack, which opens on the splash. */
+export function Navigation() {
   return (
-    <ThemedContainer linking={linking} initialState={initialState}>
+    <ThemedContainer linking={linking}>
       <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
         {ROOT_ROUTES.map((name) => (
           <RootStack.Screen

@@ -1,7 +1,6 @@
 import {
   DarkTheme,
   DefaultTheme,
-  type InitialState,
   type LinkingOptions,
   NavigationContainer,
   type ParamListBase,
@@ -16,15 +15,13 @@ type ContainerProps = {
   children: ReactNode;
   /** The screens' addresses in the browser; the graph's own tables give them. */
   linking?: LinkingOptions<ParamListBase>;
-  /** Where the graph opens, when the start has decided it before the graph was drawn. */
-  initialState?: InitialState;
 };
 
 /**
  * The navigation container, handed the palette as its theme. It comes with the navigation
  * graph, after the splash: the start draws the providers and the splash without it.
  */
-export function ThemedContainer({ children, linking, initialState }: ContainerProps) {
+export function ThemedContainer({ children, linking }: ContainerProps) {
   const { colors } = useTheme();
   const isDark = colors === DarkPalette;
   const navigationTheme = useMemo<Theme>(() => {
@@ -42,7 +39,7 @@ export function ThemedContainer({ children, linking, initialState }: ContainerPr
     };
   }, [colors, isDark]);
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} initialState={initialState}>
+    <NavigationContainer theme={navigationTheme} linking={linking}>
       {children}
     </NavigationContainer>
   );

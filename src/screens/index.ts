@@ -68,6 +68,11 @@ export const Screens = madeWhenRead({
 
 export type ScreenName = keyof typeof Screens;
 
+/** Evaluates the drawer menu's module before the drawer is first drawn. */
+export function prepareMenu(): void {
+  void Deferred.CustomMenuBar;
+}
+
 /** The drawer's menu, which comes with the screens; its module is evaluated when it is drawn. */
 export function DrawerMenu(props: ComponentProps<typeof Deferred.CustomMenuBar>) {
   return createElement(Deferred.CustomMenuBar, props);

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppKey, width } from '../../config';
@@ -16,13 +16,21 @@ const PAGE_COLOR = '#fff';
 /** What the splash asks of its navigation: the root stack's, or the start's stand-in for it. */
 export type SplashNavigation = Pick<
   NativeStackNavigationProp<Record<string, object | undefined>>,
-  'replace' | 'navigate' | 'addListener'
+  'replace' | 'navigate' | 'addListener' | 'isFocused'
 >;
+
+/**
+ * Whether the start's splash has led on. The graph is drawn beneath the start's splash while it
+ * still waits; the splash kept in the graph leads on only once the start's has.
+ */
+export const StartLed = createContext(true);
 
 type SplashProps = {
   navigation: SplashNavigation;
   /** Called once the logo is shown (or could not be). */
   onLogoShown?: () => void;
+  /** Called once both stored records are read, with them. */
+  onRecordsRead?: (user: unknown, trip: unknown) => void;
 };
 
 /** Where the stored records lead, as they are now. */
@@ -34,17 +42,17 @@ function leadOn(navigation: SplashNavigation, user: unknown, trip: unknown) {
 
 /**
  * The splash of a start. The start draws it before the navigation's code is there, with a
- * stand-in navigation that opens the graph where the splash leads; in a stack of its own (the
- * tests') it routes through the stack.
+ * stand-in navigation that lets the graph's own splash lead on where this one would; in a stack
+ * of its own (the tests') it routes through the stack.
  */
-export default function SplashScreen({ navigation, onLogoShown }: SplashProps) {
+export default function SplashScreen({ navigation, onLogoShown, onRecordsRead }: SplashProps) {
   const { user, updateCurrency, updateFCMToken } = useAuth();
   const { trip } = useTrip();
 
   // Read when the wait ends and when a token is reported, which may be after this screen.
-  const latest = useRef({ user, trip, updateFCMToken });
+  const latest = useRef({ user, trip, updateFCMToken, onRecordsRead });
   useEffect(() => {
-    latest.current = { user, trip, updateFCMToken };
+    latest.current = { user, trip, updateFCMToken, onRecordsRead };
   });
   const routed = useRef(false);
   const waitStarted = useRef(false);
@@ -87,6 +95,7 @@ export default function SplashScreen({ navigation, onLogoShown }: SplashProps) {
     const now = performance.now();
     const readAt = Math.max(firstReadTime(AppKey.auth) ?? now, firstReadTime(AppKey.trip) ?? now);
     const waited = waitStarted.current ? 0 : now - readAt;
+    if (!waitStarted.current) latest.current.onRecordsRead?.(user, latest.current.trip);
     waitStarted.current = true;
     const timer = setTimeout(routeOn, Math.max(0, SPLASH_WAIT_MS - waited));
     return () => clearTimeout(timer);
@@ -96,30 +105,36 @@ export default function SplashScreen({ navigation, onLogoShown }: SplashProps) {
 }
 
 /**
- * The splash the start leaves beneath the drawer. The graph opens on it when the start's splash
- * led into the drawer, and it leads on there at once; Back from Home (or the browser's Back)
- * shows it again, and it leads on again by the stored records rather than leaving the driver on
- * the logo. It fetches nothing and waits for nothing: the start's splash has done that.
+ * The splash of the graph: its first route, drawn beneath the start's splash while that one
+ * waits, and then kept beneath the drawer. It leads on once the start's splash has (with the
+ * records as they are then), and again when Back from Home (or the browser's Back) shows it,
+ * rather than leaving the driver on the logo. It fetches nothing and waits for nothing of its
+ * own: the start's splash has done that.
  */
 export function KeptSplashScreen({ navigation }: { navigation: SplashNavigation }) {
   const { user } = useAuth();
   const { trip } = useTrip();
+  const led = useContext(StartLed);
   const latest = useRef({ user, trip });
   useEffect(() => {
     latest.current = { user, trip };
   });
   useEffect(() => {
+    if (!led) return;
     let leading: ReturnType<typeof setTimeout> | undefined;
-    const stopListening = navigation.addListener('focus', () => {
+    const leadSoon = () => {
+      clearTimeout(leading);
       // In a task of its own, once the navigation has written its first state into the
       // browser's history, so that the splash's entry stays beneath the drawer's.
       leading = setTimeout(() => leadOn(navigation, latest.current.user, latest.current.trip));
-    });
+    };
+    if (navigation.isFocused()) leadSoon();
+    const stopListening = navigation.addListener('focus', leadSoon);
     return () => {
       stopListening();
       clearTimeout(leading);
     };
-  }, [navigation]);
+  }, [led, navigation]);
   return <SplashLogo />;
 }
 

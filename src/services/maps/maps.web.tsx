@@ -185,20 +185,32 @@ export function MapSurface({
   );
 
   const ready = useRef(false);
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
+  const measured = (width: number, height: number) => {
     setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     if (!ready.current && width > 0 && height > 0) {
       ready.current = true;
       latest.current.onMapReady?.();
     }
   };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    measured(nativeEvent.layout.width, nativeEvent.layout.height);
+  // The page's box is there before the first paint: the map is drawn in its first frame rather
+  // than a frame later, when the layout is reported.
+  const view = useRef<View>(null);
+  useLayoutEffect(() => {
+    const box = (
+      view.current as { getBoundingClientRect?: () => DOMRect } | null
+    )?.getBoundingClientRect?.();
+    if (box) measured(box.width, box.height);
+    // Once, as the map is first drawn; later changes come through onLayout.
+  }, []);
 
   const projection = useMemo(() => projectionOf(shown, size), [shown, size]);
   const userPoint = user ? projection.toPoint(user) : undefined;
 
   return (
     <View
+      ref={view}
       testID={testID}
       accessibilityLabel="Map"
       style={[styles.surface, style]}
