@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   // The page's own margin would indent the header bar.
   header: { marginTop: -28, marginHorizontal: -28 },
   intro: { marginTop: 20, marginBottom: 12 },
-  introLead: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_20 },
+  introLead: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_20 },
   introLine: {
     fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
     fontSize: Typography.FONT_SIZE_18,
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   button: { width: '100%', borderRadius: 20, paddingVertical: 16, marginTop: 28 },
   bottom: { marginTop: 'auto', marginBottom: '8%' },
   buttonLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textTransform: 'capitalize',
   },

@@ -154,12 +154,14 @@ const styles = StyleSheet.create({
   textBox: { flex: 1, pointerEvents: 'none' },
   text: {
     fontFamily: 'Montserrat-Bold',
+    fontWeight: '700',
     fontSize: 14,
     lineHeight: 20,
   },
   action: {
     color: ACTION_LABEL_COLOR,
     fontFamily: 'Montserrat-Bold',
+    fontWeight: '700',
     fontSize: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   badgeLabel: {
     color: Colors.white,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_14,
   },
 });

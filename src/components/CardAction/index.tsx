@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   action: { borderRadius: 18, paddingVertical: 14 },
   fill: { flex: 1 },
-  plainLabel: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
+  plainLabel: { ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
   label: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_18,
     textTransform: 'capitalize',
   },

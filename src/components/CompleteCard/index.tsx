@@ -45,7 +45,7 @@ export function CompleteCard({ onClick, onNavigate }: CompleteCardProps) {
 const styles = StyleSheet.create({
   navigate: { borderWidth: 1.5, borderRadius: 18, paddingVertical: 14 },
   label: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_18,
     textTransform: 'capitalize',
   },

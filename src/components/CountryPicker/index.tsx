@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: {
     flex: 1,
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
     textTransform: 'capitalize',
   },

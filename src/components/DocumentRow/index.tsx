@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_18,
     textTransform: 'capitalize',
   },

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     color: CELL_TEXT_COLOR,
     textAlign: 'center',
     padding: 0,
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
     elevation: 6,
     shadowColor: SHADOW_COLOR,

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 8, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 14 },
   buttonLabel: {
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
   },
 });

@@ -66,12 +66,12 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginRight: 12 },
   label: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline' },
-  amount: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
+  amount: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_22 },
   message: {
     fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
     fontSize: Typography.FONT_SIZE_14,
     marginTop: 4,
   },
   badge: { borderRadius: 12, paddingVertical: 6, paddingHorizontal: 12 },
-  badgeText: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, fontSize: Typography.FONT_SIZE_14 },
+  badgeText: { ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_14 },
 });

@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
   label: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
   navigate: { borderWidth: 1.5, borderRadius: 14, paddingVertical: 6, minHeight: 36, elevation: 0 },
   navigateLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     textTransform: 'capitalize',
   },
   address: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
     marginTop: 6,
     marginBottom: 16,

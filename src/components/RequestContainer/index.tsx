@@ -59,12 +59,12 @@ const styles = StyleSheet.create({
   },
   card: { borderTopLeftRadius: 30, borderTopRightRadius: 30, padding: 24, paddingBottom: 36 },
   label: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     marginBottom: 16,
   },
   field: { marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, marginHorizontal: 6, paddingVertical: 14 },
-  buttonLabel: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
+  buttonLabel: { ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_18 },
 });

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   // A past drive sits a little lower and closer to the next one.
   card: { borderRadius: 18, marginBottom: 12, elevation: 5, shadowOpacity: 0.12, shadowRadius: 5 },
   left: { flex: 1 },
-  time: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_18 },
+  time: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_18 },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   place: {
     maxWidth: '30%',
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  price: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
+  price: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_22 },
 });

@@ -78,11 +78,10 @@ const styles = StyleSheet.create({
   address: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
   to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   date: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontWeight: Typography.FONT_WEIGHT_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_14,
     marginTop: 6,
   },
   right: { flex: 1, alignItems: 'flex-end', marginLeft: 10 },
-  figure: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_22 },
+  figure: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_22 },
 });

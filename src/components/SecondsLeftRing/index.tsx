@@ -82,5 +82,5 @@ export function SecondsLeftRing({ until, totalMs, size = 48, testID }: SecondsLe
 
 const styles = StyleSheet.create({
   ring: { alignItems: 'center', justifyContent: 'center' },
-  figure: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_16 },
+  figure: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_16 },
 });

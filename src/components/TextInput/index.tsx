@@ -65,8 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 16,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
-    fontWeight: Typography.FONT_WEIGHT_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     // One shadow record, so the browser build draws it like the phone's elevation.
     shadowColor: SHADOW_COLOR,

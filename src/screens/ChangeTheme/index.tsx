@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   label: {
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     // Leaves the illustration its corner.
     marginRight: ILLUSTRATION_SIZE * 0.8,

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   },
   label: {
     marginLeft: 16,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },
 });

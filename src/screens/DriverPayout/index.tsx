@@ -126,15 +126,15 @@ const styles = StyleSheet.create({
     fontSize: Typography.FONT_SIZE_16,
   },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  balanceAmount: { fontFamily: Typography.FONT_FAMILY_HEADING, fontSize: Typography.FONT_SIZE_28 },
+  balanceAmount: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_28 },
   requestButton: { paddingHorizontal: 18 },
   requestLabel: {
     color: Colors.white,
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
   },
   history: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
     marginHorizontal: 20,
     marginTop: 24,

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   first: { marginTop: 50 },
   label: {
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     marginBottom: 8,
     marginLeft: 4,

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   updateLabel: {
     color: ON_BRAND,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },
 });

@@ -270,13 +270,13 @@ const styles = StyleSheet.create({
   grab: { width: 48, height: 5, borderRadius: 3, marginBottom: 14 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   stateText: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
     textTransform: 'capitalize',
   },
   toggle: { alignSelf: 'stretch', borderRadius: 18, paddingVertical: 14 },
   toggleLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textTransform: 'capitalize',
   },

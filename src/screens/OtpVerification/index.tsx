@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   heading: {
     marginTop: '14%',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_36,
     textTransform: 'capitalize',
   },
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     minHeight: 24,
   },
   resendText: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
-  resend: { fontFamily: Typography.FONT_FAMILY_PARA_BOLD },
+  resend: { ...Typography.FONT_PARA_BOLD },
   confirm: {
     width: '100%',
     borderRadius: 20,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     marginBottom: '10%',
   },
   confirmLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textTransform: 'capitalize',
   },

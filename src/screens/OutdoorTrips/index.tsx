@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   intro: {
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     marginBottom: 12,
   },
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
   },
   panelHeading: {
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     marginBottom: 12,
   },
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   bidLabel: {
     color: ON_BRAND,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_18,
   },
 });

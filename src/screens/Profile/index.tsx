@@ -133,19 +133,19 @@ const styles = StyleSheet.create({
   name: {
     color: ON_BACKGROUND,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_28,
   },
   balance: { flexDirection: 'row', alignItems: 'baseline', marginTop: 10 },
   amount: {
     color: ON_BACKGROUND,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
   },
   heading: {
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_24,
     marginHorizontal: 20,
     marginTop: 18,

@@ -139,12 +139,12 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: 16,
-    fontFamily: Typography.FONT_FAMILY_HEADING,
+    ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_28,
     textTransform: 'capitalize',
   },
   question: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textAlign: 'center',
   },

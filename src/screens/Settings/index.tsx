@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   optionTitle: {
     flexShrink: 1,
     textTransform: 'capitalize',
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },
   arrow: { transform: [{ rotate: '180deg' }], marginLeft: 12 },

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     marginBottom: '10%',
   },
   sendLabel: {
-    fontFamily: Typography.FONT_FAMILY_PARA_BOLD,
+    ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
     textTransform: 'capitalize',
   },
