@@ -7,10 +7,15 @@ export type LoaderProps = {
   style?: StyleProp<ViewStyle>;
   /** Lays the indicator over the whole screen, above everything, and blocks touches below. */
   fullScreen?: boolean;
+  /**
+   * Fills the screen beneath what the screen draws after it, which stays pressable: the screen
+   * draws it first.
+   */
+  beneath?: boolean;
 };
 
 /** Busy indicator shown while a request of the screen is running. */
-export function Loader({ style, fullScreen }: LoaderProps) {
+export function Loader({ style, fullScreen, beneath }: LoaderProps) {
   const { colors } = useTheme();
   return (
     <View
@@ -22,6 +27,7 @@ export function Loader({ style, fullScreen }: LoaderProps) {
       style={[
         styles.loader,
         fullScreen && [styles.fullScreen, { backgroundColor: colors.white + '90' }],
+        beneath && styles.beneath,
         style,
       ]}
     >
@@ -33,4 +39,5 @@ export function Loader({ style, fullScreen }: LoaderProps) {
 const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   fullScreen: { ...StyleSheet.absoluteFill, zIndex: 999, elevation: 999 },
+  beneath: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

@@ -63,6 +63,8 @@ export default function DriverPayout() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-DriverPayout">
+      {/* Beneath the page: Back and "Request" stay pressable while the list loads. */}
+      {loading ? <Loader beneath /> : null}
       <BackHeader text="Driver Payouts" />
 
       <View style={[styles.balanceCard, { backgroundColor: colors.dark }]}>
@@ -100,7 +102,6 @@ export default function DriverPayout() {
           onCancel={() => setPanelOpen(false)}
         />
       ) : null}
-      {loading ? <Loader fullScreen /> : null}
     </View>
   );
 }

@@ -63,6 +63,8 @@ export default function Profile() {
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
       <View style={styles.top}>
+      {/* Beneath the page, in the half the list will fill: the menu stays pressable. */}
+      {loading ? <Loader beneath style={styles.loader} /> : null}
         {/* Stretched over the whole upper half. */}
         <Image source={PROFILE_BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
         <Image
@@ -99,7 +101,6 @@ export default function Profile() {
 
       {/* The bare menu button, over the top left of the page. */}
       <Header style={styles.menu} />
-      {loading ? <Loader fullScreen /> : null}
     </View>
   );
 }
@@ -110,6 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: {
     height: '50%',
+  loader: { top: '50%' },
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',

@@ -98,6 +98,8 @@ export default function UpcomingRides() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-UpcomingRides">
+      {/* Beneath the page: Back stays pressable while the list loads. */}
+      {loading ? <Loader beneath /> : null}
       <BackHeader text="Upcoming Rides" />
       <ScrollView contentContainerStyle={styles.list}>
         {rides.map((ride, index) => (
@@ -113,7 +115,6 @@ export default function UpcomingRides() {
           />
         ))}
       </ScrollView>
-      {loading ? <Loader fullScreen /> : null}
     </View>
   );
 }

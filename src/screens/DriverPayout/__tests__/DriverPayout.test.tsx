@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { expectBeneathTheRest } from '../../../../jest/drawOrder';
 import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { linkTo, renderInApp } from '../../../../jest/renderInApp';
 import { GET_DRIVER_PAYOUTS, REQUEST_PAYOUT } from '../../../services/api';
@@ -59,7 +60,7 @@ describe('DriverPayout', () => {
   it("asks for the driver's payouts and shows the balance with the loader until they come", async () => {
     await showPayouts();
     expect(payoutsMock).toHaveBeenCalledWith({ user_id: 7 }, expect.any(Function));
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expectBeneathTheRest(screen.getByTestId('loader'), screen.getByTestId('screen-DriverPayout'));
     expect(screen.getByRole('header', { name: 'driver payouts' })).toBeOnTheScreen();
     expect(screen.getByText('Available Balance')).toBeOnTheScreen();
     expect(screen.getByText('$')).toBeOnTheScreen();

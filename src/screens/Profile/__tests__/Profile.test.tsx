@@ -10,6 +10,7 @@ import { act, cleanup, screen, userEvent, within } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { expectBeneathTheRest } from '../../../../jest/drawOrder';
 import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { useAuth } from '../../../context';
@@ -89,7 +90,7 @@ describe('Profile', () => {
 
   it('before a driver record is there shows the loader and the name "Tamsel", and asks nothing', async () => {
     await showProfile({});
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expectBeneathTheRest(screen.getByTestId('loader'), screen.getByTestId('screen-Profile'));
     expect(screen.getByText('Tamsel')).toBeOnTheScreen();
     expect(ridesMock).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { expectBeneathTheRest } from '../../../../jest/drawOrder';
 import { DRIVER_WITH_BALANCE, TRIP_MEMBER_ORDER } from '../../../../jest/fixtures';
 import { linkTo, renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
@@ -89,7 +90,7 @@ describe('UpcomingRides', () => {
   it('shows the loader until the rides come, each with its payment state and "Start Ride"', async () => {
     await showRides();
     expect(ridesMock).toHaveBeenCalledWith({ user_id: 7 }, expect.any(Function));
-    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    expectBeneathTheRest(screen.getByTestId('loader'), screen.getByTestId('screen-UpcomingRides'));
     await answerList([RIDE, { ...RIDE, id: 6, is_paid: '1', pickup_text: 'Kenya' }], false);
 
     expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
