@@ -18,7 +18,6 @@ import { LabelledField } from './LabelledField';
 import { PicturePicker } from './PicturePicker';
 
 const PROFILE_PICTURE = { width: 400, height: 400, circular: true, quality: 0.8 } as const;
-const ON_BRAND = '#ffffff';
 
 const picked = (error: unknown) =>
   !(error instanceof ImagePickFailure && error.cancelled) &&
@@ -104,16 +103,16 @@ export default function EditProfile() {
         <BackHeader text="Edit Profile" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PicturePicker picture={shownPicture} onChange={changePicture} />
-          <PlainText style={[styles.line, { color: colors.gray.regular }]}>
+          <PlainText style={[styles.line, { color: colors.shadow.color }]}>
             Edit your basic details here.
           </PlainText>
           <LabelledField name="First Name" value={firstName} onChange={setFirstName} first />
           <LabelledField name="Last Name" value={lastName} onChange={setLastName} />
           <Button
             onPress={save}
-            style={[styles.update, { backgroundColor: colors.primary.regular }]}
+            style={[styles.update, { backgroundColor: colors.backgroundDark }]}
           >
-            <Text style={styles.updateLabel}>Update</Text>
+            <Text style={[styles.updateLabel, { color: colors.white }]}>Update</Text>
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -134,7 +133,6 @@ const styles = StyleSheet.create({
   },
   update: { width: '100%', marginTop: 36, paddingVertical: 16 },
   updateLabel: {
-    color: ON_BRAND,
     textTransform: 'capitalize',
     ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,

@@ -203,10 +203,11 @@ export default function Home() {
             testID="review-banner"
             style={[
               styles.banner,
-              { backgroundColor: colors.white, borderColor: colors.primary.regular },
+              { backgroundColor: colors.primary.dark, borderColor: colors.primary.regular },
             ]}
           >
-            <PlainText style={[styles.bannerText, { color: colors.dark }]}>{bannerText}</PlainText>
+            {/* Dark on the yellow of both palettes. */}
+            <PlainText style={[styles.bannerText, { color: Colors.dark }]}>{bannerText}</PlainText>
             {driver?.status === REFUSED ? (
               <Button
                 onPress={openDocuments}

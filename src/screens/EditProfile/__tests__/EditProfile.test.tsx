@@ -10,6 +10,7 @@ import { AppKey } from '../../../config';
 import { EDIT_PROFILE, UPLOAD_FILE } from '../../../services/api';
 import { ImagePickFailure, PICK_CANCELLED_MESSAGE, pickImage } from '../../../services/imagePicker';
 import { restart } from '../../../services/restart';
+import { DarkPalette, LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
 import EditProfile from '..';
 
@@ -24,7 +25,7 @@ const DRIVER = { ...DRIVER_WITH_BALANCE, profile_pic: 'https://backoffice.test/u
 const CHOSEN = { uri: 'file:///cache/cropped-400.jpg', mimeType: 'image/jpeg' };
 const UPLOADED = 'https://backoffice.test/uploads/new.jpg';
 
-async function showEditor(stored: { user?: unknown } = { user: DRIVER }) {
+async function showEditor(stored: { user?: unknown; theme?: string } = { user: DRIVER }) {
   await renderInApp(
     <>
       <ScreenStack screens={{ EditProfile }} />
@@ -68,6 +69,23 @@ describe('EditProfile', () => {
       textTransform: 'capitalize',
     });
   });
+
+  it.each([
+    ['light', LightPalette],
+    ['dark', DarkPalette],
+  ])(
+    'draws the welcome line and "Update" in their palette colours (%s)',
+    async (theme, palette) => {
+      await showEditor({ user: DRIVER, theme });
+      expect(screen.getByText('Edit your basic details here.')).toHaveStyle({
+        color: palette.shadow.color,
+      });
+      expect(screen.getByRole('button', { name: 'update' })).toHaveStyle({
+        backgroundColor: palette.backgroundDark,
+      });
+      expect(screen.getByText('update')).toHaveStyle({ color: palette.white });
+    },
+  );
 
   it('does nothing on "Update" before a driver record is there', async () => {
     const user = await showEditor({});

@@ -27,6 +27,7 @@ import {
   setOpenedHandler,
 } from '../../../services/push';
 import { restart } from '../../../services/restart';
+import { Colors, DarkPalette, LightPalette } from '../../../styles';
 import { Alert, noticeShown } from '../../../utils/Alert';
 import RegisterOne from '../../RegisterOne';
 import Home from '..';
@@ -288,6 +289,20 @@ describe('Home', () => {
       await showHome();
       expect(screen.queryByTestId('review-banner')).not.toBeOnTheScreen();
     });
+
+    it.each([
+      ['light', LightPalette],
+      ['dark', DarkPalette],
+    ])(
+      "lies on the palette's review yellow with dark text in the %s theme",
+      async (theme, palette) => {
+        await showHome({ user: { ...DRIVER, status: '0' }, theme });
+        expect(screen.getByTestId('review-banner')).toHaveStyle({
+          backgroundColor: palette.primary.dark,
+        });
+        expect(screen.getByText(REVIEWING)).toHaveStyle({ color: Colors.dark });
+      },
+    );
 
     const REMARK = 'Your driving licence picture is blurred';
     const REFUSED_DRIVER = { ...DRIVER, status: '2', comment: REMARK };
