@@ -35,7 +35,8 @@ export function ContainerAuth({ children, style, styleLeft, styleRight }: Contai
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  page: { width: '100%', padding: 28, overflow: 'hidden' },
+  // A layer of its own, so that the shapes lie above its colour and beneath its content.
+  page: { width: '100%', padding: 28, overflow: 'hidden', zIndex: 0 },
   left: { top: '14%', left: '-48%', transform: [{ rotate: '-18deg' }] },
   right: { bottom: '-16%', right: '-46%', transform: [{ rotate: '24deg' }] },
 });

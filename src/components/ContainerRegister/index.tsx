@@ -43,7 +43,8 @@ export function ContainerRegister({ children, style }: ContainerRegisterProps) {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  page: { flex: 1, padding: 28, overflow: 'hidden' },
+  // A layer of its own, so that the shapes lie above its colour and beneath its content.
+  page: { flex: 1, padding: 28, overflow: 'hidden', zIndex: 0 },
   upperLeft: { top: '-6%', left: '-52%', transform: [{ rotate: '-20deg' }] },
   right: { top: '38%', right: '-55%', transform: [{ rotate: '22deg' }] },
   lowerLeft: { bottom: '-10%', left: '-50%', transform: [{ rotate: '-12deg' }] },
