@@ -42,9 +42,8 @@ export default function Settings() {
             onPress={() => open(route)}
             style={[styles.option, { backgroundColor: colors.dark }]}
           >
-            <Text numberOfLines={1} style={[styles.optionTitle, { color: colors.white }]}>
-              {title}
-            </Text>
+            {/* A long translation wraps rather than being cut. */}
+            <Text style={[styles.optionTitle, { color: colors.white }]}>{title}</Text>
             <BackIcon width={26} height={26} color={colors.white} style={styles.arrow} />
           </Button>
         ))}
@@ -70,5 +69,5 @@ const styles = StyleSheet.create({
     ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
   },
-  arrow: { transform: [{ rotate: '180deg' }], marginLeft: 12 },
+  arrow: { flexShrink: 0, transform: [{ rotate: '180deg' }], marginLeft: 12 },
 });
