@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Alert,
@@ -21,6 +21,7 @@ import {
   shownText,
   useWhileShown,
 } from '../../utils';
+import { FittedLine } from './FittedLine';
 
 // The greeting's name until the driver record has been read.
 const NAME_BEFORE_RECORD = 'Tamsel';
@@ -62,9 +63,9 @@ export default function Profile() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">
-      <View style={styles.top}>
       {/* Beneath the page, in the half the list will fill: the menu stays pressable. */}
       {loading ? <Loader beneath style={styles.loader} /> : null}
+      <View style={styles.top}>
         {/* Stretched over the whole upper half. */}
         <Image source={PROFILE_BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
         <Image
@@ -74,9 +75,10 @@ export default function Profile() {
         />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Hi,</Text>
-          <PlainText numberOfLines={1} style={styles.name}>
+          {/* On one line, smaller for a longer name, and cut only past the smallest size. */}
+          <FittedLine style={styles.name} minFontSize={Typography.FONT_SIZE_18}>
             {name}
-          </PlainText>
+          </FittedLine>
           <Text style={styles.hello}>How&apos;s you?</Text>
           <View style={styles.balance}>
             <Amount currency={currency} amount={driver?.amount} style={styles.amount} />
@@ -109,9 +111,9 @@ const ON_BACKGROUND = Colors.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  loader: { top: '50%' },
   top: {
     height: '50%',
-  loader: { top: '50%' },
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
