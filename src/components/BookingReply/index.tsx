@@ -208,7 +208,7 @@ export function BookingReply({
         </View>
         <View style={styles.right}>
           <PlainText style={label}>Pickup Destination</PlainText>
-          <Marquee {...MARQUEE} style={place} testID="pickup-destination">
+          <Marquee {...MARQUEE} style={place} fadeColor={colors.white} testID="pickup-destination">
             {pickup.text}
           </Marquee>
         </View>
@@ -218,10 +218,10 @@ export function BookingReply({
         <View style={[styles.left, styles.route]}>
           <DirectionIcon color={colors.primary.regular} />
           <View style={styles.places}>
-            <Marquee {...MARQUEE} style={place} testID="pickup-address">
+            <Marquee {...MARQUEE} style={place} fadeColor={colors.white} testID="pickup-address">
               {pickup.text}
             </Marquee>
-            <Marquee {...MARQUEE} style={place} testID="drop-address">
+            <Marquee {...MARQUEE} style={place} fadeColor={colors.white} testID="drop-address">
               {drop.text}
             </Marquee>
           </View>

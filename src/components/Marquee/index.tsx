@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from '../../utils/nativeDriver';
 
@@ -31,11 +32,18 @@ export type MarqueeProps = {
   loop?: boolean;
   /** Scrolls to the end and back; otherwise the text wraps round through its repeat. */
   bounce?: boolean;
+  /**
+   * The colour behind the marquee: an edge where text is hidden fades into it instead of
+   * cutting a letter through. Without it the edges are plain.
+   */
+  fadeColor?: string;
   testID?: string;
 };
 
 // Sub-point differences come from rounding and do not need scrolling.
 const FIT_TOLERANCE = 1;
+/** Points over which a hidden edge fades out. */
+export const FADE_WIDTH = 16;
 
 /**
  * A single-line text that scrolls when it is wider than its window and stands still when
@@ -50,6 +58,7 @@ export function Marquee({
   repeatSpacer = 50,
   loop = true,
   bounce = true,
+  fadeColor,
   testID,
 }: MarqueeProps) {
   const [windowWidth, setWindowWidth] = useState(0);
@@ -80,6 +89,21 @@ export function Marquee({
     animation.start();
     return () => animation.stop();
   }, [offset, moves, overflow, textWidth, bounce, loop, duration, marqueeDelay, repeatSpacer]);
+
+  // The start fades once the text has moved off it; the end while text is hidden beyond it
+  // (always, when the text wraps round).
+  const startFade = offset.interpolate({
+    inputRange: [-FADE_WIDTH, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const endFade = wraps
+    ? 1
+    : offset.interpolate({
+        inputRange: [-overflow, -overflow + FADE_WIDTH],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      });
 
   const measureWindow = (event: LayoutChangeEvent) =>
     setWindowWidth(event.nativeEvent.layout.width);
@@ -114,11 +138,50 @@ export function Marquee({
           ) : null}
         </Animated.View>
       </ScrollView>
+      {moves && fadeColor ? (
+        <>
+          <EdgeFade color={fadeColor} side="start" opacity={startFade} />
+          <EdgeFade color={fadeColor} side="end" opacity={endFade} />
+        </>
+      ) : null}
     </View>
+  );
+}
+
+type EdgeFadeProps = {
+  color: string;
+  side: 'start' | 'end';
+  opacity: Animated.AnimatedInterpolation<number> | number;
+};
+
+/** A strip at one edge of the window, clear towards the text and solid at the edge. */
+function EdgeFade({ color, side, opacity }: EdgeFadeProps) {
+  // Gradient ids are shared by the whole page in the browser: each strip has its own.
+  const id = `fade${useId().replace(/[^\w-]/g, '')}`;
+  const solidAt = side === 'start' ? 0 : 1;
+  return (
+    <Animated.View
+      testID={`marquee-fade-${side}`}
+      pointerEvents="none"
+      style={[styles.fade, side === 'start' ? styles.fadeStart : styles.fadeEnd, { opacity }]}
+    >
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset={0} stopColor={color} stopOpacity={1 - solidAt} />
+            <Stop offset={1} stopColor={color} stopOpacity={solidAt} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', flexShrink: 1 },
   track: { flexDirection: 'row' },
+  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
+  fadeStart: { left: 0 },
+  fadeEnd: { right: 0 },
 });

@@ -5,7 +5,10 @@ import { useAuth, useTheme } from '../../context';
 import { Typography } from '../../styles';
 import { shownText } from '../../utils';
 import { ListCard } from '../ListCard';
+import { Marquee } from '../Marquee';
 import { Text } from '../Text';
+
+const ADDRESS_MARQUEE = { duration: 11000, marqueeDelay: 1000, repeatSpacer: 50 } as const;
 
 export type RideDetailProps = {
   time?: string;
@@ -18,20 +21,31 @@ export type RideDetailProps = {
 export function RideDetail({ time, pickup, drop, price }: RideDetailProps) {
   const { currency } = useAuth();
   const { colors } = useTheme();
-  const placeStyle = [styles.place, { color: colors.gray.regular }];
+  const placeStyle = [styles.placeText, { color: colors.gray.regular }];
   return (
     // Pressable for the touch feedback of a list row; a past drive opens nothing.
     <ListCard pressable style={styles.card} testID="ride-detail">
       <View style={styles.left}>
         <PlainText style={[styles.time, { color: colors.dark }]}>{shownText(time)}</PlainText>
+        {/* Each address in its 30%, moving when it is longer. */}
         <View style={styles.route}>
-          <PlainText numberOfLines={1} style={placeStyle}>
+          <Marquee
+            {...ADDRESS_MARQUEE}
+            style={placeStyle}
+            containerStyle={styles.place}
+            fadeColor={colors.white}
+          >
             {shownText(pickup)}
-          </PlainText>
+          </Marquee>
           <PlainText style={[styles.to, { color: colors.gray.regular }]}> to </PlainText>
-          <PlainText numberOfLines={1} style={placeStyle}>
+          <Marquee
+            {...ADDRESS_MARQUEE}
+            style={placeStyle}
+            containerStyle={styles.place}
+            fadeColor={colors.white}
+          >
             {shownText(drop)}
-          </PlainText>
+          </Marquee>
         </View>
       </View>
       <View style={styles.right}>
@@ -51,11 +65,8 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   time: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_18 },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  place: {
-    maxWidth: '30%',
-    fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM,
-    fontSize: Typography.FONT_SIZE_14,
-  },
+  place: { maxWidth: '30%' },
+  placeText: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   to: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_14 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   price: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_22 },

@@ -52,18 +52,32 @@ export function RouteCard({
     <ListCard testID={testID}>
       <View style={styles.left}>
         <View style={styles.route}>
-          <Marquee {...addressMarquee} style={addressStyle} containerStyle={pickupWidth}>
+          <Marquee
+            {...addressMarquee}
+            style={addressStyle}
+            containerStyle={pickupWidth}
+            fadeColor={colors.white}
+          >
             {shownText(pickup)}
           </Marquee>
           <Text style={[styles.to, { color: colors.gray.regular }]}> to </Text>
-          <Marquee {...addressMarquee} style={addressStyle} containerStyle={dropWidth}>
+          <Marquee
+            {...addressMarquee}
+            style={addressStyle}
+            containerStyle={dropWidth}
+            fadeColor={colors.white}
+          >
             {shownText(drop)}
           </Marquee>
         </View>
         <PlainText style={[styles.date, { color: colors.dark }]}>{shownText(date)}</PlainText>
       </View>
       <View style={styles.right}>
-        <Marquee {...FIGURE_MARQUEE} style={[styles.figure, { color: colors.dark }]}>
+        <Marquee
+          {...FIGURE_MARQUEE}
+          style={[styles.figure, { color: colors.dark }]}
+          fadeColor={colors.white}
+        >
           {figure}
         </Marquee>
         {children}

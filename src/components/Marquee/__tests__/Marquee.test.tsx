@@ -104,6 +104,29 @@ describe('Marquee', () => {
     expect(offset()).toBe(0);
   });
 
+  describe('its edges', () => {
+    const fade = (side: 'start' | 'end') =>
+      StyleSheet.flatten(screen.getByTestId(`marquee-fade-${side}`).props.style).opacity;
+
+    it('fade the hidden end at rest, the start once moved, and neither end at the far end', async () => {
+      await showMarquee({ fadeColor: '#18191a' }, { window: 100, text: 250 });
+      expect([fade('start'), fade('end')]).toEqual([0, 1]);
+      await wait(1000 + 5000);
+      expect([fade('start'), fade('end')]).toEqual([1, 1]);
+      await wait(5000);
+      expect([fade('start'), fade('end')]).toEqual([1, 0]);
+    });
+
+    it.each([
+      ['a text that fits', { fadeColor: '#ffffff' }, 80],
+      ['no colour to fade into', {}, 250],
+    ])('are plain for %s', async (_, props, text) => {
+      await showMarquee(props, { window: 100, text });
+      expect(screen.queryByTestId('marquee-fade-start')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('marquee-fade-end')).not.toBeOnTheScreen();
+    });
+  });
+
   it('shows numbers as they are and nothing for no text', async () => {
     await render(<Marquee>{12}</Marquee>);
     expect(screen.getByText('12')).toBeOnTheScreen();
