@@ -174,6 +174,14 @@ describe('the tables', () => {
     expect(new Set(shown).size).toBe(LANGUAGES.length);
   });
 
+  it('never lets a line break leave "!", "?", ":" or ";" alone after a space', () => {
+    for (const { code } of LANGUAGES) {
+      const loose = Object.values(INTERFACE_TABLES[code]).filter((text) => / [!?:;]/.test(text));
+      expect(loose).toEqual([]);
+    }
+    expect(translateText('fr', "You're Offline!")).toBe('vous êtes hors ligne\u00a0!');
+  });
+
   it('keeps every other language to keys the English screens use', () => {
     const known = new Set([...Object.keys(INTERFACE_TABLES.en), 'see our', 'mobile no.']);
     for (const language of OTHERS) {
