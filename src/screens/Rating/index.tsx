@@ -87,7 +87,8 @@ export default function Rating() {
       <Maps />
       <Image source={placeholderImage(1000)} resizeMode="cover" style={styles.cover} />
       {busy ? <Loader style={styles.loader} /> : null}
-      <Card rounded="lg" bottom style={styles.card}>
+      {/* Solid, so the picture behind does not show through the texts and the field. */}
+      <Card rounded="lg" bottom style={[styles.card, { backgroundColor: colors.white }]}>
         <View style={styles.rider}>
           <Image
             testID="rider-picture"
