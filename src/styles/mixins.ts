@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, type DimensionValue } from 'react-native';
 
+import type { Palette } from './palettes';
+
 const DESIGN_WIDTH = 375;
 
 // Read once: layout sizes follow the window the app started in.
@@ -60,4 +62,12 @@ export function boxShadow(
     shadowRadius: radius,
     elevation: radius,
   };
+}
+
+/**
+ * The edge of a text field, so that it can be told from the page: the palette's secondary text
+ * colour stands 3:1 or more against the page colour in both palettes.
+ */
+export function fieldBorder(palette: Palette) {
+  return { borderWidth: 1, borderColor: palette.gray.regular };
 }

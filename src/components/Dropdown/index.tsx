@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 import { Text } from '../Text';
 
 export type DropdownOption<V> = { value: V; label: string };
@@ -32,7 +32,7 @@ export function Dropdown<V>({
   const current = options.find((option) => option.value === selected);
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.white }]}>
+    <View style={[styles.card, { backgroundColor: colors.white, ...Mixins.fieldBorder(colors) }]}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../context';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 
 const SHADOW_COLOR = '#000';
 
@@ -51,6 +51,7 @@ export function TextInput({
         {
           backgroundColor: colors.white,
           color: colors.primary.regular,
+          ...Mixins.fieldBorder(colors),
         },
         style,
       ]}

@@ -26,7 +26,7 @@ import {
 } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { type Id, REVIEW } from '../../services/api';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 import { pictureOr, placeholderImage, shownText, useWhileShown } from '../../utils';
 
 export type RatingParams = {
@@ -109,7 +109,10 @@ export default function Rating() {
           value={comment}
           onChangeText={setComment}
           textAlignVertical="top"
-          style={[styles.comment, { backgroundColor: colors.white, color: colors.dark }]}
+          style={[
+            styles.comment,
+            { backgroundColor: colors.white, color: colors.dark, ...Mixins.fieldBorder(colors) },
+          ]}
         />
         <CardActions>
           <CardAction

@@ -1,6 +1,20 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { Mixins } from '..';
+import { DarkPalette, LightPalette, Mixins } from '..';
+
+/** WCAG's relative luminance of a "#rrggbb" colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
 
 describe('margin and padding shorthand', () => {
   it.each([
@@ -107,5 +121,16 @@ describe('scaling', () => {
       fontWeight: '700',
     });
     expect(Typography.FONT_MEDIUM).toEqual({ fontFamily: 'HindMadurai-Medium', fontWeight: '500' });
+  });
+});
+
+describe('fieldBorder', () => {
+  it.each([
+    ['light', LightPalette],
+    ['dark', DarkPalette],
+  ])('sets a text field off from the page by at least 3:1 in the %s palette', (_, palette) => {
+    const { borderWidth, borderColor } = Mixins.fieldBorder(palette);
+    expect(borderWidth).toBeGreaterThanOrEqual(1);
+    expect(contrast(borderColor, palette.white)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 
 import { AppKey } from '../../../config';
 import { ThemeProvider, TranslateProvider } from '../../../context';
-import { LightPalette } from '../../../styles';
+import { DarkPalette, LightPalette } from '../../../styles';
 import { TextInput } from '..';
 
 function MobileField({ onTextChange }: { onTextChange: (text: string) => void }) {
@@ -50,5 +50,22 @@ describe('TextInput', () => {
     await userEvent.setup().type(field, '081');
     expect(onTextChange.mock.calls.map(([text]) => text)).toEqual(['0', '08', '081']);
     expect(field).toHaveDisplayValue('081');
+  });
+
+  it.each([
+    ['light', LightPalette],
+    ['dark', DarkPalette],
+  ])('is edged in the secondary text colour in the %s theme', async (theme, palette) => {
+    await AsyncStorage.setItem(AppKey.theme, JSON.stringify({ theme }));
+    await render(
+      <ThemeProvider>
+        <TextInput placeholder="Bid Price" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByPlaceholderText('Bid Price')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: palette.gray.regular,
+      backgroundColor: palette.white,
+    });
   });
 });
