@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ConfirmDialog } from './components/ConfirmDialog';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
@@ -128,6 +129,8 @@ export function Navigation() {
           />
         ))}
       </RootStack.Navigator>
+      {/* The browser's questions, in the theme's colours (the phone asks in its own). */}
+      <ConfirmDialog />
     </ThemedContainer>
   );
 }

@@ -9,6 +9,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { CardAction, type CardActionProps, CardActions } from './CardAction';
 export { CompleteCard, type CompleteCardProps } from './CompleteCard';
+export { ConfirmDialog } from './ConfirmDialog';
 export { ConnectionBar, type ConnectionBarProps } from './ConnectionBar';
 export { ContainerAuth, type ContainerAuthProps } from './ContainerAuth';
 export { WelcomeLines, type WelcomeLinesProps } from './ContainerAuth/WelcomeLines';

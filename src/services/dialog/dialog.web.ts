@@ -1,12 +1,13 @@
+import { ask } from './questions';
+
 /**
- * Asks a yes/no question in the browser's own dialog. Resolves true for OK, false for
- * Cancel; the browser draws its own button labels, so the given ones are not shown.
+ * Asks a yes/no question in the app's own dialog, with the given button labels (the browser's
+ * confirm box would show OK and Cancel, and stop the page while it is open). Resolves true for
+ * the first button, false for the second or a dismissal.
  */
-export function confirm(
+export const confirm: (
   title: string,
   message: string,
-  _confirmLabel: string,
-  _cancelLabel: string,
-): Promise<boolean> {
-  return Promise.resolve(window.confirm(`${title}\n\n${message}`));
-}
+  confirmLabel: string,
+  cancelLabel: string,
+) => Promise<boolean> = ask;
