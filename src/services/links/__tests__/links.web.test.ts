@@ -4,33 +4,15 @@ import { canOpenLink, openLink } from '../links.web';
 const g = globalThis as Record<string, unknown>;
 const open = jest.fn();
 const assign = jest.fn();
-const clicked: { href: string; inPage: boolean }[] = [];
-const body = new Set<object>();
 
 beforeEach(() => {
   open.mockClear();
   assign.mockClear();
-  clicked.length = 0;
-  body.clear();
   g.window = { open, location: { assign } };
-  g.document = {
-    createElement: () => {
-      const link = {
-        href: '',
-        rel: '',
-        style: {} as Record<string, string>,
-        click: () => clicked.push({ href: link.href, inPage: body.has(link) }),
-        remove: () => body.delete(link),
-      };
-      return link;
-    },
-    body: { appendChild: (node: object) => body.add(node) },
-  };
 });
 
 afterAll(() => {
   delete g.window;
-  delete g.document;
 });
 
 const GREETING =
@@ -46,27 +28,19 @@ describe('opening a link in the browser', () => {
     ],
     ['a chat without a text', 'whatsapp://send?phone=243811000000', 'https://wa.me/243811000000'],
     ['a web page', ' https://example.org/help ', 'https://example.org/help'],
-  ])('%s opens its web page in a new tab', async (_, url, page) => {
+    // The new tab hands these to the system's handler; the app's page stays where it is.
+    ['a call', 'tel:+243811000000', 'tel:+243811000000'],
+    ['a mail', ' mailto:support@example.org', 'mailto:support@example.org'],
+    ['a text message', 'sms:+243811000000', 'sms:+243811000000'],
+  ])('%s opens in a tab of its own', async (_, url, page) => {
     await openLink(url);
     expect(open).toHaveBeenCalledWith(page, '_blank', 'noopener,noreferrer');
     expect(assign).not.toHaveBeenCalled();
   });
 
-  it.each(['tel:+243811000000', 'mailto:support@example.org', 'sms:+243811000000'])(
-    '%s goes to the system through a pressed link, leaving the page where it is',
-    async (url) => {
-      await openLink(url);
-      expect(clicked).toEqual([{ href: url, inPage: true }]);
-      expect(body.size).toBe(0);
-      expect(open).not.toHaveBeenCalled();
-      expect(assign).not.toHaveBeenCalled();
-    },
-  );
-
   it('refuses a script address without touching the page', async () => {
     await expect(openLink('javascript:alert(1)')).rejects.toThrow('Cannot open this link');
     await expect(canOpenLink('javascript:alert(1)')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    expect(clicked).toEqual([]);
   });
 });
