@@ -1,15 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Alert, BackHeader, Button, OutdoorTripCard, Text, TextInput } from '../../components';
+import { Alert, BackHeader, OutdoorTripCard, Text } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
-import { BID, GET_ALL_OUTDOOR_TRIPS, type Id, type OutdoorTrip } from '../../services/api';
-import { height } from '../../config';
+import { BID, GET_ALL_OUTDOOR_TRIPS, type OutdoorTrip } from '../../services/api';
 import { Typography } from '../../styles';
 import { isRecord, shownText, useWhileShown } from '../../utils';
-
-const SHADOW_COLOR = '#000';
+import { BidPanel } from './BidPanel';
 
 export default function OutdoorTrips() {
   const navigation = useNavigation();
@@ -18,7 +16,8 @@ export default function OutdoorTrips() {
   const whileShown = useWhileShown();
   const [trips, setTrips] = useState<OutdoorTrip[]>([]);
   const [panelShown, setPanelShown] = useState(false);
-  const [selectedTrip, setSelectedTrip] = useState<Id>();
+  // The trip picked last; its id is the selected trip.
+  const [picked, setPicked] = useState<OutdoorTrip>();
   const [price, setPrice] = useState('');
   const driver = isSignedIn(user) ? user : undefined;
 
@@ -33,7 +32,7 @@ export default function OutdoorTrips() {
 
   // Another trip picked while the panel is shown keeps the price typed.
   const pick = (trip: OutdoorTrip) => {
-    setSelectedTrip(trip.id);
+    setPicked(trip);
     setPanelShown(true);
   };
 
@@ -44,10 +43,10 @@ export default function OutdoorTrips() {
       setPanelShown(false);
       return;
     }
-    if (!driver || selectedTrip === undefined) return;
+    if (!driver || !picked) return;
     // 2. Each press sends its own bid, with the price as typed.
     BID(
-      { user_order_id: selectedTrip, driver_id: driver.id, price },
+      { user_order_id: picked.id, driver_id: driver.id, price },
       whileShown((_result, failed) => {
         // 4. The client has shown why; the panel and the price stay for another try.
         if (failed) return;
@@ -79,31 +78,18 @@ export default function OutdoorTrips() {
         ))}
       </ScrollView>
 
-      {panelShown ? (
-        <View testID="bid-panel" style={[styles.panel, { backgroundColor: colors.white }]}>
-          <PlainText style={[styles.panelHeading, { color: colors.dark }]}>
-            Add Your Bid Price
-          </PlainText>
-          <TextInput
-            placeholder="Bid Price"
-            keyboardType="numeric"
-            inputMode="numeric"
-            value={price}
-            onTextChange={setPrice}
-          />
-          <Button
-            onPress={placeBid}
-            style={[styles.bidButton, { backgroundColor: colors.primary.regular }]}
-          >
-            <Text style={styles.bidLabel}>bid</Text>
-          </Button>
-        </View>
+      {panelShown && picked ? (
+        <BidPanel
+          trip={picked}
+          price={price}
+          onPriceChange={setPrice}
+          onBid={placeBid}
+          onClose={() => setPanelShown(false)}
+        />
       ) : null}
     </View>
   );
 }
-
-const ON_BRAND = '#ffffff';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -113,34 +99,5 @@ const styles = StyleSheet.create({
     ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_16,
     marginBottom: 12,
-  },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: height / 3,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    padding: 24,
-    justifyContent: 'space-around',
-    zIndex: 10,
-    elevation: 16,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: -3 },
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-  },
-  panelHeading: {
-    ...Typography.FONT_BOLD,
-    fontSize: Typography.FONT_SIZE_20,
-    marginBottom: 12,
-  },
-  bidButton: { width: '100%', marginTop: 16, paddingVertical: 14 },
-  bidLabel: {
-    color: ON_BRAND,
-    textTransform: 'capitalize',
-    ...Typography.FONT_PARA_BOLD,
-    fontSize: Typography.FONT_SIZE_18,
   },
 });

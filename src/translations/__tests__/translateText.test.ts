@@ -76,12 +76,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 152],
-    ['ar', 138],
-    ['hi', 138],
-    ['pt', 138],
-    ['es', 137],
-    ['fr', 136],
+    ['en', 155],
+    ['ar', 141],
+    ['hi', 141],
+    ['pt', 141],
+    ['es', 140],
+    ['fr', 139],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -172,6 +172,13 @@ describe('the tables', () => {
     expect(shown.every(Boolean)).toBe(true);
     // Translated, not copied: each language says it in its own words.
     expect(new Set(shown).size).toBe(LANGUAGES.length);
+  });
+
+  it.each(OTHERS)("names the bid panel's trip in %s's own words", (language) => {
+    for (const key of ['for the trip', 'pickup', 'drop']) {
+      expect(INTERFACE_TABLES[language][key]).toBeTruthy();
+      expect(INTERFACE_TABLES[language][key]).not.toBe(INTERFACE_TABLES.en[key]);
+    }
   });
 
   it('never lets a line break leave "!", "?", ":" or ";" alone after a space', () => {

@@ -116,6 +116,34 @@ describe('OutdoorTrips', () => {
     expect(panel()).toBeOnTheScreen();
   });
 
+  it('names the trip the panel prices, following the trip picked last', async () => {
+    const user = await showTrips();
+    await answerTrips(TRIPS, false);
+    await user.press(bidButtons()[0]);
+    const trip = () => within(screen.getByTestId('bid-trip'));
+    expect(trip().getByText('for the trip')).toBeOnTheScreen();
+    expect(trip().getByText('Gare')).toBeOnTheScreen();
+    expect(trip().getByText('Kolwezi')).toBeOnTheScreen();
+    expect(trip().getByText('2025-03-20 · 300 Kms')).toBeOnTheScreen();
+    await user.press(bidButtons()[1]);
+    expect(trip().getByText('Golf')).toBeOnTheScreen();
+    expect(trip().getByText('2025-03-21 · 120 Kms')).toBeOnTheScreen();
+    expect(trip().queryByText('Gare')).not.toBeOnTheScreen();
+  });
+
+  it('closes without a bid, and opens again with the price typed', async () => {
+    const user = await showTrips();
+    await answerTrips(TRIPS, false);
+    await user.press(bidButtons()[0]);
+    await user.type(within(panel()).getByPlaceholderText('Bid Price'), '70000');
+    await user.press(within(panel()).getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('bid-panel')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    expect(bidMock).not.toHaveBeenCalled();
+    await user.press(bidButtons()[1]);
+    expect(within(panel()).getByPlaceholderText('Bid Price').props.value).toBe('70000');
+  });
+
   it('bids the price as typed on the trip picked last, the price kept across picks', async () => {
     const user = await showTrips();
     await answerTrips(TRIPS, false);
