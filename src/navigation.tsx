@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import {
@@ -115,11 +116,24 @@ export function prepareFirstScreens(user: unknown, trip: unknown): void {
   prepareMenu();
 }
 
+/** Each screen of the root stack is the page's main landmark, for readers to go straight to. */
+function MainLandmark({ children }: { children: React.ReactElement }) {
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The navigation container and the root stack, which opens on the splash. */
 export function Navigation() {
   return (
     <ThemedContainer linking={linking}>
-      <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
+      <RootStack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={noHeader}
+        screenLayout={MainLandmark}
+      >
         {ROOT_ROUTES.map((name) => (
           <RootStack.Screen
             key={name}
@@ -134,3 +148,5 @@ export function Navigation() {
     </ThemedContainer>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

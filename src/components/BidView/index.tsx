@@ -45,10 +45,12 @@ export function BidView({ pickup, drop, date, km, status }: BidViewProps) {
       pickupWidth={styles.pickup}
       dropWidth={styles.drop}
     >
-      {/* The card gives the badge no action, not even when it is enabled. */}
+      {/* The card gives the badge no action, not even when it is enabled. An answer without a
+          label leaves an empty badge, which is no button and says nothing to readers. */}
       <Pressable
         testID="bid-badge"
-        accessibilityRole="button"
+        accessibilityRole={badge.label ? 'button' : undefined}
+        aria-hidden={!badge.label}
         disabled={!badge.enabled}
         accessibilityState={{ disabled: !badge.enabled }}
         style={[styles.badge, badge.color ? { backgroundColor: badge.color } : null]}

@@ -19,8 +19,7 @@ export function ContainerAuth({ children, style, styleLeft, styleRight }: Contai
   const { colors } = useTheme();
   const [pageHeight] = useState(() => Dimensions.get('window').height);
   return (
-    // The page is the screen's main landmark, so assistive tools can go straight to it.
-    <View role="main" style={styles.frame}>
+    <View style={styles.frame}>
       <View
         testID="auth-page"
         style={[styles.page, { height: pageHeight, backgroundColor: colors.white }, style]}

@@ -95,7 +95,13 @@ export function CountryPicker({ visible, countryName, onSelect, onClose }: Count
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      transparent={false}
+      accessibilityLabel="Select Country"
+    >
       <View
         testID="country-picker"
         style={[styles.page, { backgroundColor: colors.white, paddingTop: insets.top + 12 }]}

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
@@ -30,13 +30,17 @@ export function Dropdown<V>({
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const current = options.find((option) => option.value === selected);
+  // The list it opens, named for the browser's readers (React Native has no such attribute).
+  const menuId = `options${useId().replace(/[^\w-]/g, '')}`;
+  const controls: Record<string, string> = open ? { 'aria-controls': menuId } : {};
 
   return (
     <View style={[styles.card, { backgroundColor: colors.white, ...Mixins.fieldBorder(colors) }]}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        {...controls}
         onPress={() => setOpen((now) => !now)}
         style={styles.head}
       >
@@ -51,8 +55,9 @@ export function Dropdown<V>({
         )}
         <PlainText style={[styles.chevron, { color: colors.dark }]}>{open ? '▴' : '▾'}</PlainText>
       </Pressable>
-      {open
-        ? options.map((option) => (
+      {open ? (
+        <View role="menu" nativeID={menuId}>
+          {options.map((option) => (
             <Pressable
               key={String(option.value)}
               accessibilityRole="menuitem"
@@ -72,8 +77,9 @@ export function Dropdown<V>({
                 {option.label}
               </PlainText>
             </Pressable>
-          ))
-        : null}
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -136,7 +136,8 @@ export function OtpInput({
           onKeyPress={(event) => onCellKey(index, event)}
           keyboardType="phone-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // The browser's name; the phone reads it as its own SMS code hint.
+          autoComplete="one-time-code"
           selectTextOnFocus
           autoFocus={false}
           autoCorrect={false}

@@ -38,7 +38,7 @@ export function StarRating({
             key={star}
             accessibilityRole="radio"
             accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
-            accessibilityState={{ checked: star === stars }}
+            aria-checked={star === stars}
             hitSlop={4}
             onPress={() => choose(star)}
             style={styles.star}

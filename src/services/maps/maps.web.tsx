@@ -212,6 +212,7 @@ export function MapSurface({
     <View
       ref={view}
       testID={testID}
+      role="img"
       accessibilityLabel="Map"
       style={[styles.surface, style]}
       onLayout={onLayout}

@@ -49,8 +49,10 @@ describe('BidView', () => {
     ];
     for (const [status, label, color, enabled] of cases) {
       await showBid({ status }, theme);
-      const badge = screen.getByTestId('bid-badge');
-      const text = within(badge).queryByText(/.+/);
+      const badge = screen.getByTestId('bid-badge', { includeHiddenElements: true });
+      // A badge without a label is hidden from readers: there is nothing to name it by.
+      expect(screen.queryByRole('button') !== null).toBe(label !== null);
+      const text = within(badge).queryByText(/.+/, { includeHiddenElements: true });
       expect(text?.props.children ?? null).toBe(label);
       if (text) expect(text).toHaveStyle({ textTransform: 'capitalize' });
       expect(badge).toHaveStyle({ backgroundColor: color });

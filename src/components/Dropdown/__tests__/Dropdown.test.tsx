@@ -23,10 +23,14 @@ describe('Dropdown', () => {
     expect(screen.getByText('Comfort')).toBeOnTheScreen();
     expect(screen.queryByText('Van')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('combobox'));
+    const head = screen.getByRole('combobox');
+    expect(head).toBeCollapsed();
+    await fireEvent.press(head);
+    expect(head).toBeExpanded();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Van' }));
     expect(onSelect).toHaveBeenCalledWith(3);
     expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(head).toBeCollapsed();
   });
 
   it('shows its placeholder while no option has the selected value', async () => {

@@ -8,10 +8,7 @@ jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'))
 jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 
 const checked = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((star) => star.props.accessibilityState?.checked)
-    .map((star) => star.props.accessibilityLabel);
+  screen.getAllByRole('radio', { checked: true }).map((star) => star.props.accessibilityLabel);
 
 describe('the star rating', () => {
   it('shows three of five stars before it is touched', async () => {
