@@ -19,6 +19,7 @@ export { CustomMenuBar } from './CustomMenuBar';
 export { DocumentRow, type DocumentRowProps } from './DocumentRow';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
 export { EarningsChart, type EarningsChartProps } from './EarningsChart';
+export { FittedLine, type FittedLineProps } from './FittedLine';
 export { Header, type HeaderProps, useKeptPicture } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { MapAdvance, type MapAdvanceProps, Maps, type MapsProps } from './Maps';

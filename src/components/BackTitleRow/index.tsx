@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
 import { BackIcon } from '../../utils';
+import { FittedLine } from '../FittedLine';
 import { Text } from '../Text';
 
 export type BackTitleRowProps = {
@@ -23,14 +24,13 @@ export type BackTitleRowProps = {
   /** The back arrow's width and height. */
   iconSize: number;
   hitSlop?: number;
-  /** The heading on one line, shrunk to fit; otherwise a long one wraps and the row grows. */
+  /** The heading on one line, drawn smaller to fit; otherwise a long one wraps and the row grows. */
   oneLine?: boolean;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
 };
 
 const SLOT_SIZE = 44;
-const ONE_LINE = { numberOfLines: 1, adjustsFontSizeToFit: true } as const;
 
 /** A header row under the status bar: back button, centred heading, a slot that balances it. */
 export function BackTitleRow({
@@ -60,13 +60,21 @@ export function BackTitleRow({
       ) : (
         <View style={styles.slot} />
       )}
-      <Text
-        accessibilityRole="header"
-        {...(oneLine ? ONE_LINE : null)}
-        style={[styles.title, { color: colors.dark }, titleStyle]}
-      >
-        {title}
-      </Text>
+      {oneLine ? (
+        <FittedLine
+          as={Text}
+          accessibilityRole="header"
+          minFontSize={Typography.FONT_SIZE_22}
+          containerStyle={styles.titleBox}
+          style={[styles.title, { color: colors.dark }, titleStyle]}
+        >
+          {title}
+        </FittedLine>
+      ) : (
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }, titleStyle]}>
+          {title}
+        </Text>
+      )}
       {/* Keeps the heading centred; pressing it does nothing. */}
       <View style={styles.slot} />
     </View>
@@ -76,6 +84,7 @@ export function BackTitleRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   slot: { width: SLOT_SIZE, height: SLOT_SIZE, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

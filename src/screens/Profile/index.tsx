@@ -5,6 +5,7 @@ import {
   Alert,
   Amount,
   EarningsChart,
+  FittedLine,
   Header,
   Loader,
   RideDetail,
@@ -21,7 +22,6 @@ import {
   shownText,
   useWhileShown,
 } from '../../utils';
-import { FittedLine } from './FittedLine';
 
 // The greeting's name until the driver record has been read.
 const NAME_BEFORE_RECORD = 'Tamsel';

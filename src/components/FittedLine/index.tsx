@@ -1,19 +1,25 @@
-import React, { useState } from 'react';
+import React, { type ComponentType, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Text as PlainText,
   type StyleProp,
   StyleSheet,
+  type TextProps,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
-export type FittedLineProps = {
+export type FittedLineProps = Pick<TextProps, 'accessibilityRole'> & {
   children: string;
   /** The text's look; its `fontSize` is the largest size drawn. */
   style: StyleProp<TextStyle>;
   /** The smallest size it is shrunk to; a text that does not fit even then is cut. */
   minFontSize: number;
+  /** The box the line has: its width is the room the text is fitted to. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** What draws the text: the platform's text by default, or the translating `Text`. */
+  as?: ComponentType<Omit<TextProps, 'children'> & { children?: string | null }>;
 };
 
 /** The size at which a text `natural` wide at `size` fits `room`, within the two limits. */
@@ -28,16 +34,23 @@ const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
  * One line of text shrunk until it fits its width, measured the same way on the phone and in
  * the browser: an unseen copy at the full size gives the width the text wants.
  */
-export function FittedLine({ children, style, minFontSize }: FittedLineProps) {
+export function FittedLine({
+  children,
+  style,
+  minFontSize,
+  containerStyle,
+  as: Drawn = PlainText as NonNullable<FittedLineProps['as']>,
+  accessibilityRole,
+}: FittedLineProps) {
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
   const size = StyleSheet.flatten(style).fontSize ?? minFontSize;
   const fontSize = fittedFontSize(size, minFontSize, natural, room);
   return (
-    <View onLayout={(event) => setRoom(widthOf(event))}>
-      <PlainText numberOfLines={1} style={[style, { fontSize }]}>
+    <View style={containerStyle} onLayout={(event) => setRoom(widthOf(event))}>
+      <Drawn numberOfLines={1} accessibilityRole={accessibilityRole} style={[style, { fontSize }]}>
         {children}
-      </PlainText>
+      </Drawn>
       {/* Wide enough never to wrap; hidden from sight and from readers. */}
       <View
         pointerEvents="none"
@@ -45,12 +58,9 @@ export function FittedLine({ children, style, minFontSize }: FittedLineProps) {
         importantForAccessibility="no-hide-descendants"
         style={styles.measure}
       >
-        <PlainText
-          style={[style, styles.measured]}
-          onLayout={(event) => setNatural(widthOf(event))}
-        >
+        <Drawn style={[style, styles.measured]} onLayout={(event) => setNatural(widthOf(event))}>
           {children}
-        </PlainText>
+        </Drawn>
       </View>
     </View>
   );

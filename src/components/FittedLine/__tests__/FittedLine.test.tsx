@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FittedLine } from '../FittedLine';
+import { FittedLine } from '..';
 
 const NAME = 'Jean Mukendi';
 
