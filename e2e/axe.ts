@@ -50,6 +50,55 @@ export const PALETTE_CONTRASTS: readonly {
     ratio: 2.72,
     where: 'dark `gray.dark` on `gray.light`: the drawer items that are not current',
   },
+  {
+    text: '#ffffff',
+    background: '#5c6efa',
+    ratio: 4.14,
+    where:
+      'both: white labels of 14–18 px on `primary.regular` buttons (Accept, PickUp, Request, bid)',
+  },
+  {
+    text: '#ffffff',
+    background: '#ff672f',
+    ratio: 2.9,
+    where: 'light: the white label on `danger.regular`, the booking card\'s "Decline"',
+  },
+  {
+    text: '#ffffff',
+    background: '#8e8e8e',
+    ratio: 3.27,
+    where: 'light: the white label on `gray.regular`, the rating\'s "Close"',
+  },
+  {
+    text: '#7c7c88',
+    background: '#ffffff',
+    ratio: 4.12,
+    where: 'light `gray.dark` on `white`: muted texts (units of the booking card, payout messages)',
+  },
+  {
+    text: '#b9b9b9',
+    background: '#ffffff',
+    ratio: 1.96,
+    where: "light `shadow.color` on `white`: the profile editor's welcome line",
+  },
+  {
+    text: '#5c6efa',
+    background: '#ffffff',
+    ratio: 4.14,
+    where: 'light `primary.regular` on `white`: brand-coloured texts of 16–18 px on the trip cards',
+  },
+  {
+    text: '#3a3b3c',
+    background: '#18191a',
+    ratio: 1.56,
+    where: "dark `gray.dark` and `shadow.color` on `white`: muted texts, the editor's welcome line",
+  },
+  {
+    text: '#5c6efa',
+    background: '#18191a',
+    ratio: 4.24,
+    where: 'dark `primary.regular` on `white`: brand-coloured texts of 16–18 px on the trip cards',
+  },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
