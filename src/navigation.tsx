@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
 } from './components/DrawerNavigator';
+import { MainLandmark } from './components/MainLandmark';
 import { useTheme } from './context';
 import { ThemedContainer } from './context/ThemedContainer';
 import { linkingFor } from './linking';
@@ -117,12 +118,8 @@ export function prepareFirstScreens(user: unknown, trip: unknown): void {
 }
 
 /** Each screen of the root stack is the page's main landmark, for readers to go straight to. */
-function MainLandmark({ children }: { children: React.ReactElement }) {
-  return (
-    <View role="main" style={styles.screen}>
-      {children}
-    </View>
-  );
+function ScreenLandmark({ children }: { children: React.ReactElement }) {
+  return <MainLandmark style={styles.screen}>{children}</MainLandmark>;
 }
 
 /** The navigation container and the root stack, which opens on the splash. */
@@ -132,7 +129,7 @@ export function Navigation() {
       <RootStack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={noHeader}
-        screenLayout={MainLandmark}
+        screenLayout={ScreenLandmark}
       >
         {ROOT_ROUTES.map((name) => (
           <RootStack.Screen

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { MainLandmark } from '../../components/MainLandmark';
 import { Text } from '../../components/Text';
 import { useTheme } from '../../context';
 import { Typography } from '../../styles';
@@ -23,7 +24,7 @@ type FaultPageProps = {
 export function FaultPage({ testID, title, text, action, onPress }: FaultPageProps) {
   const { colors } = useTheme();
   return (
-    <View role="main" testID={testID} style={[styles.page, { backgroundColor: colors.white }]}>
+    <MainLandmark testID={testID} style={[styles.page, { backgroundColor: colors.white }]}>
       <Text
         accessibilityRole="header"
         aria-level={1}
@@ -35,7 +36,7 @@ export function FaultPage({ testID, title, text, action, onPress }: FaultPagePro
       <Button onPress={onPress} style={[styles.button, { backgroundColor: colors.dark }]}>
         <Text style={[styles.action, { color: colors.white }]}>{action}</Text>
       </Button>
-    </View>
+    </MainLandmark>
   );
 }
 
