@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../context';
+import { useTheme, useTranslate } from '../../context';
 import { Typography } from '../../styles';
 import { BackIcon } from '../../utils';
 import { FittedLine } from '../FittedLine';
@@ -44,6 +44,7 @@ export function BackTitleRow({
 }: BackTitleRowProps) {
   const navigation = useNavigation();
   const { colors } = useTheme();
+  const { translate } = useTranslate();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, style, { paddingTop: insets.top + 8 }]}>
@@ -62,13 +63,12 @@ export function BackTitleRow({
       )}
       {oneLine ? (
         <FittedLine
-          as={Text}
           accessibilityRole="header"
           minFontSize={Typography.FONT_SIZE_22}
           containerStyle={styles.titleBox}
           style={[styles.title, { color: colors.dark }, titleStyle]}
         >
-          {title}
+          {translate(title)}
         </FittedLine>
       ) : (
         <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }, titleStyle]}>

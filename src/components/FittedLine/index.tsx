@@ -1,4 +1,4 @@
-import React, { type ComponentType, useState } from 'react';
+import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
   Text as PlainText,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 export type FittedLineProps = Pick<TextProps, 'accessibilityRole'> & {
+  /** Drawn as it is: a text of the tables is translated by the caller. */
   children: string;
   /** The text's look; its `fontSize` is the largest size drawn. */
   style: StyleProp<TextStyle>;
@@ -18,8 +19,6 @@ export type FittedLineProps = Pick<TextProps, 'accessibilityRole'> & {
   minFontSize: number;
   /** The box the line has: its width is the room the text is fitted to. */
   containerStyle?: StyleProp<ViewStyle>;
-  /** What draws the text: the platform's text by default, or the translating `Text`. */
-  as?: ComponentType<Omit<TextProps, 'children'> & { children?: string | null }>;
 };
 
 /** The size at which a text `natural` wide at `size` fits `room`, within the two limits. */
@@ -39,29 +38,39 @@ export function FittedLine({
   style,
   minFontSize,
   containerStyle,
-  as: Drawn = PlainText as NonNullable<FittedLineProps['as']>,
   accessibilityRole,
 }: FittedLineProps) {
   const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const [measured, setMeasured] = useState<{ text: string; size: number; width: number }>();
   const size = StyleSheet.flatten(style).fontSize ?? minFontSize;
+  // The width the text wants does not change with the room: it is measured once per text.
+  const natural = measured?.text === children && measured.size === size ? measured.width : 0;
   const fontSize = fittedFontSize(size, minFontSize, natural, room);
   return (
     <View style={containerStyle} onLayout={(event) => setRoom(widthOf(event))}>
-      <Drawn numberOfLines={1} accessibilityRole={accessibilityRole} style={[style, { fontSize }]}>
-        {children}
-      </Drawn>
-      {/* Wide enough never to wrap; hidden from sight and from readers. */}
-      <View
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.measure}
+      <PlainText
+        numberOfLines={1}
+        accessibilityRole={accessibilityRole}
+        style={[style, { fontSize }]}
       >
-        <Drawn style={[style, styles.measured]} onLayout={(event) => setNatural(widthOf(event))}>
-          {children}
-        </Drawn>
-      </View>
+        {children}
+      </PlainText>
+      {/* Until then: wide enough never to wrap, hidden from sight and from readers. */}
+      {natural ? null : (
+        <View
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.measure}
+        >
+          <PlainText
+            style={[style, styles.measured]}
+            onLayout={(event) => setMeasured({ text: children, size, width: widthOf(event) })}
+          >
+            {children}
+          </PlainText>
+        </View>
+      )}
     </View>
   );
 }
