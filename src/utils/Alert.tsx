@@ -1,6 +1,8 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { oneOnShow } from './oneOnShow';
 
 /** Fixed notice colours: the same in the light and the dark theme. */
 export const NOTICE_COLORS = Object.freeze({
@@ -28,31 +30,16 @@ type Notice = {
 // so the end-to-end checks can count them, however fast one replaces another.
 const LOG_FOR_CHECKS = process.env.EXPO_PUBLIC_E2E === '1';
 
-let shown: Notice | null = null;
+const notices = oneOnShow<Notice>();
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: Notice | null) {
-  shown = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const currentNotice = () => shown;
 
 /** Whether a notice is on screen now (given and neither timed out nor dismissed). */
 export function noticeShown(): boolean {
-  return shown !== null;
+  return notices.current() !== null;
 }
 
 function dismiss(id: number) {
-  if (shown?.id === id) publish(null);
+  if (notices.current()?.id === id) notices.show(null);
 }
 
 export function colorsOf(type: NoticeType) {
@@ -82,12 +69,12 @@ export function Alert(text: string, type?: NoticeType, onPress?: () => void): vo
     const page = globalThis as { __notices?: { text: string; type: NoticeType }[] };
     (page.__notices ??= []).push({ text: notice.text, type });
   }
-  publish(notice);
+  notices.show(notice);
 }
 
 /** The one place notices are drawn; mount once, above every screen. */
 export function AlertHost() {
-  const notice = useSyncExternalStore(subscribe, currentNotice, currentNotice);
+  const notice = notices.useShown();
 
   useEffect(() => {
     if (!notice) return;

@@ -43,18 +43,19 @@ export function BidPanel({ trip, price, onPriceChange, onBid, onClose }: BidPane
       {/* Which trip the price is for: the addresses and the date are data, shown as they are. */}
       <View testID="bid-trip" style={[styles.trip, { borderColor: colors.gray.light }]}>
         <Text style={label}>for the trip</Text>
-        <View style={styles.place}>
-          <Text style={[label, styles.placeLabel]}>pickup</Text>
-          <PlainText style={value} numberOfLines={2}>
-            {shownText(trip.pickup_text)}
-          </PlainText>
-        </View>
-        <View style={styles.place}>
-          <Text style={[label, styles.placeLabel]}>drop</Text>
-          <PlainText style={value} numberOfLines={2}>
-            {shownText(trip.drop_text)}
-          </PlainText>
-        </View>
+        {(
+          [
+            ['pickup', trip.pickup_text],
+            ['drop', trip.drop_text],
+          ] as const
+        ).map(([name, address]) => (
+          <View key={name} style={styles.place}>
+            <Text style={[label, styles.placeLabel]}>{name}</Text>
+            <PlainText style={value} numberOfLines={2}>
+              {shownText(address)}
+            </PlainText>
+          </View>
+        ))}
         <PlainText style={[styles.when, { color: colors.dark }]}>
           {`${shownText(trip.booking_date)} · ${shownText(trip.kms)} Kms`}
         </PlainText>

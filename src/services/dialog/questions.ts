@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { oneOnShow } from '../../utils/oneOnShow';
 
 /** A yes/no question waiting for the driver, as the app's own dialog draws it. */
 export type AskedQuestion = {
@@ -11,23 +11,8 @@ export type AskedQuestion = {
   answer: (yes: boolean) => void;
 };
 
-let asked: AskedQuestion | null = null;
+const questions = oneOnShow<AskedQuestion>();
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function show(next: AskedQuestion | null) {
-  asked = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const current = () => asked;
 
 /**
  * Puts the question to the one dialog the app draws. A new question takes the place of one
@@ -39,12 +24,12 @@ export function ask(
   confirmLabel: string,
   cancelLabel: string,
 ): Promise<boolean> {
-  asked?.answer(false);
+  questions.current()?.answer(false);
   lastId += 1;
   const id = lastId;
   return new Promise((resolve) => {
     let answered = false;
-    show({
+    questions.show({
       id,
       title,
       message,
@@ -53,7 +38,7 @@ export function ask(
       answer: (yes) => {
         if (answered) return;
         answered = true;
-        if (asked?.id === id) show(null);
+        if (questions.current()?.id === id) questions.show(null);
         resolve(yes);
       },
     });
@@ -62,5 +47,5 @@ export function ask(
 
 /** The question on show, if any; the dialog redraws when it changes. */
 export function useAskedQuestion(): AskedQuestion | null {
-  return useSyncExternalStore(subscribe, current, current);
+  return questions.useShown();
 }
