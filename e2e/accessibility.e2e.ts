@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings, expectAccessible } from './axe';
-import { goOnline, SHOTS, sendBooking, signedInDriver, startAs } from './driving';
+import { goOnline, sendBooking, shoot, signedInDriver, startAs } from './driving';
 import { apiPost, expect, keptBeforeStart, openFromMenu, shown, test } from './fixtures';
 import {
   BANK,
@@ -25,9 +25,7 @@ type Theme = 'light' | 'dark';
 /** Once notices and movements have settled: a picture of the screen, then axe on it. */
 async function check(page: Page, name: string, theme: Theme) {
   await test.step(`${name} (${theme})`, async () => {
-    await expect(page.getByTestId('notice')).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/axe-${name}-${theme}.png` });
+    await shoot(page, `axe-${name}-${theme}`);
     await expectAccessible(page);
   });
 }

@@ -11,8 +11,8 @@ import {
   driveToRating,
   goOnline,
   keptRecords,
-  SHOTS,
   sendBooking,
+  shoot as shootScreen,
   signedInDriver,
 } from './driving';
 import { apiPost, expect, openFromMenu, shown, test } from './fixtures';
@@ -21,11 +21,8 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 type Theme = 'light' | 'dark';
 
-async function shoot(page: Page, name: string) {
-  await expect(page.getByTestId('notice')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/layout-${name}.png` });
-}
+/** A picture of the screen, once notices and movements have settled. */
+const shoot = (page: Page, name: string) => shootScreen(page, `layout-${name}`);
 
 /** Starts the app afresh with these records on the phone, as a later start would find them. */
 async function startWith(page: Page, items: Record<string, unknown>) {
