@@ -15,7 +15,15 @@ import {
   shoot as shootScreen,
   signedInDriver,
 } from './driving';
-import { apiPost, expect, openFromMenu, shown, test } from './fixtures';
+import {
+  apiPost,
+  driverSession,
+  expect,
+  keptCloudSession,
+  openFromMenu,
+  shown,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -24,8 +32,18 @@ type Theme = 'light' | 'dark';
 /** A picture of the screen, once notices and movements have settled. */
 const shoot = (page: Page, name: string) => shootScreen(page, `layout-${name}`);
 
-/** Starts the app afresh with these records on the phone, as a later start would find them. */
+const withSession = new WeakSet<Page>();
+
+/**
+ * Starts the app afresh with these records on the phone, as a later start would find them,
+ * with the cloud session of the driver whose record `login` is.
+ */
 async function startWith(page: Page, items: Record<string, unknown>) {
+  const id = Number((items.login as { id?: unknown } | undefined)?.id);
+  if (id > 0 && !withSession.has(page)) {
+    withSession.add(page);
+    await keptCloudSession(page, await driverSession(id));
+  }
   if (page.url() === 'about:blank') await page.goto('/');
   await page.evaluate((entries) => {
     window.localStorage.clear();
