@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { goOnline, sendBooking, shoot, signedInDriver, startAs } from './driving';
-import { apiPost, expect, openFromMenu, shown, storedItem, test } from './fixtures';
+import { apiPost, driverSession, expect, openFromMenu, shown, storedItem, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -143,7 +143,8 @@ for (const theme of ['light', 'dark'] as const) {
     page,
     pageErrors,
   }) => {
-    await startAs(page, await signedInDriver(), { theme });
+    const driver = await signedInDriver();
+    await startAs(page, driver, { theme });
     await openFromMenu(page, /^outdoor trips$/i);
     const cards = shown(page, 'OutdoorTrips').getByTestId('outdoor-trip-card');
     await expect(cards.nth(1)).toBeVisible();
@@ -154,6 +155,7 @@ for (const theme of ['light', 'dark'] as const) {
     const { data: open } = await apiPost<{ pickup_text: string; drop_text: string }[]>(
       'getOutdoorOrders',
       {},
+      await driverSession(driver.id),
     );
     for (const index of [0, 1]) {
       await cards.nth(index).getByRole('button', { name: /^bid$/i }).click();
