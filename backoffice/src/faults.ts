@@ -11,7 +11,9 @@ import { Refusal } from './refusal';
  * - `error-message`, `error-no-message`: status 200 and `error: true`, with or without `message`;
  * - `not-json`: status 200 with an HTML page, as a captive portal or a proxy sends;
  * - `cut-body`: status 200 and half of the announced JSON body, then the connection drops;
- * - `no-answer`: the request is read and never answered.
+ * - `no-answer`: the request is read and never answered;
+ * - `lost-answer`: the request is run as usual and the connection dropped before its answer, as
+ *   when the network fails on the way back.
  */
 export const FAULT_MODES = [
   'refuse',
@@ -22,6 +24,7 @@ export const FAULT_MODES = [
   'not-json',
   'cut-body',
   'no-answer',
+  'lost-answer',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -36,10 +39,13 @@ export type Fault = {
   message?: string;
   /** Only requests whose JSON body has these members with these values. */
   match?: Record<string, string>;
+  /** How many more requests it answers before it switches itself off; every one without. */
+  times?: number;
 };
 
 const DEFAULT_MESSAGE = 'The service is not available right now, please try again';
 const MAX_MATCH_MEMBERS = 5;
+const MAX_TIMES = 100;
 
 /**
  * The faults switched on, none at start. The switch is driven from the admin API or a start
@@ -67,6 +73,7 @@ export class FaultSwitch {
 
   answer(req: IncomingMessage, res: ServerResponse, endpoint: string, fault: Fault): void {
     this.log(`fault ${fault.mode} answers ${req.method} /api${endpoint}`);
+    if (fault.times !== undefined && --fault.times <= 0) this.faults.delete(keyOf(fault));
     answerWithFault(req, res, fault);
   }
 
@@ -145,6 +152,13 @@ export class FaultSwitch {
       fault.message = given.message;
     }
 
+    if (given.times !== undefined) {
+      const times = given.times;
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES)
+        throw new Refusal(`times must be a whole number from 1 to ${MAX_TIMES}`);
+      fault.times = times;
+    }
+
     if (given.match !== undefined) {
       if (endpoint === '/uploadFile')
         throw new Refusal('An upload carries no JSON members to match');
@@ -182,8 +196,9 @@ export function parseFaultOption(text: string): Fault {
 }
 
 /**
- * Answers the request as the fault says, without running the endpoint: nothing changes in the
- * database, so the same request succeeds once the fault is cleared.
+ * Answers the request as the fault says. Only for `lost-answer` has the endpoint run; for every
+ * other mode nothing changes in the database, so the same request succeeds once the fault is
+ * cleared.
  */
 export function answerWithFault(req: IncomingMessage, res: ServerResponse, fault: Fault): void {
   const json = (status: number, value: unknown) => {
@@ -197,6 +212,7 @@ export function answerWithFault(req: IncomingMessage, res: ServerResponse, fault
   };
   switch (fault.mode) {
     case 'refuse':
+    case 'lost-answer':
       req.socket.destroy();
       return;
     case 'status-500':

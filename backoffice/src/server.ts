@@ -353,6 +353,12 @@ function drained(req: IncomingMessage): Promise<void> {
   });
 }
 
+/** Lets the work finish, whatever it answers, and then drops its answer. */
+async function loseAnswer(work: Promise<unknown>, drop: () => void): Promise<void> {
+  await work.catch(() => {});
+  drop();
+}
+
 /** A malformed escape names no file of ours. */
 function decodedOrUndefined(text: string): string | undefined {
   try {
@@ -385,23 +391,28 @@ async function answerApi(
       // A picture is stored only for a driver who signed in.
       caller.ownDriver();
       const fault = faults.pick(endpoint);
-      if (fault) {
+      if (fault && fault.mode !== 'lost-answer') {
         if (fault.mode !== 'refuse') await drained(req);
         faults.answer(req, res, endpoint, fault);
         return;
       }
-      const data = await receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
-      sendJson(res, 200, envelope.ok(data, 'File uploaded'));
+      const upload = receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
+      if (fault) return loseAnswer(upload, () => faults.answer(req, res, endpoint, fault));
+      sendJson(res, 200, envelope.ok(await upload, 'File uploaded'));
       return;
     }
     const body = await readJsonObject(req);
     const fault = faults.pick(endpoint, body);
-    if (fault) {
+    if (fault && fault.mode !== 'lost-answer') {
       faults.answer(req, res, endpoint, fault);
       return;
     }
-    const data = await API_ENDPOINTS[endpoint](body, services, caller);
-    sendJson(res, 200, envelope.ok(data));
+    const run = () => API_ENDPOINTS[endpoint](body, services, caller);
+    if (fault)
+      return loseAnswer(Promise.resolve().then(run), () =>
+        faults.answer(req, res, endpoint, fault),
+      );
+    sendJson(res, 200, envelope.ok(await run()));
   } catch (error) {
     if (!req.complete) req.resume();
     answerFailure(res, error, 'api');

@@ -96,7 +96,7 @@ describe('the fault switch', () => {
   it('is off at start: the API answers as usual', async () => {
     const { faults, modes, endpoints } = (await server.admin('/faults')).json.data;
     assert.deepEqual(faults, []);
-    assert.equal(modes.length, 8);
+    assert.equal(modes.length, 9);
     assert.ok(endpoints.includes('*') && endpoints.includes('/signin'));
     assert.equal(jsonOf(await call(server, '/api/fetchSettings')).error, false);
   });
@@ -169,6 +169,20 @@ describe('the fault switch', () => {
       assert.equal(await availability(), 'online');
     });
   }
+
+  it('lost-answer: runs the request, drops its answer, and switches off after its times', async () => {
+    await setOffline();
+    await setFault({ endpoint: '/driverStatus', mode: 'lost-answer', times: 2 });
+    assert.deepEqual(await call(server, '/api/driverStatus', GO_ONLINE), { kind: 'dropped' });
+    assert.equal(await availability(), 'online');
+    const [left] = (await server.admin('/faults')).json.data.faults;
+    assert.equal(left.times, 1);
+    // A refusal is lost just the same.
+    const refused = JSON.stringify({ user_id: 1, is_active: 'away' });
+    assert.deepEqual(await call(server, '/api/driverStatus', refused), { kind: 'dropped' });
+    assert.deepEqual((await server.admin('/faults')).json.data.faults, []);
+    assert.equal(jsonOf(await call(server, '/api/driverStatus', GO_ONLINE)).error, false);
+  });
 
   it('answers one endpoint, or every one with "*", the endpoint\'s own fault first', async () => {
     await setFault({ endpoint: 'getDetails', mode: 'status-500' });
@@ -266,6 +280,10 @@ describe('the fault switch', () => {
       [{ endpoint: '/uploadFile', mode: 'refuse', match: { kind: 'car' } }, /no JSON members/],
       [{ endpoint: '/signin', mode: 'refuse', match: {} }, /1 to 5 members/],
       [{ endpoint: '/signin', mode: 'refuse', match: { mobile: { $ne: 1 } } }, /short text/],
+      ...[0, 1.5, '1', 101].map((times): [Record<string, unknown>, RegExp] => [
+        { endpoint: '/signin', mode: 'refuse', times },
+        /times must be a whole number from 1 to 100/,
+      ]),
     ];
     for (const [fault, message] of cases) {
       const answer = await server.admin('/faults', fault);
