@@ -481,7 +481,17 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
   const booking = requireBooking(db, offer.booking);
   const now = nowIso();
   if (word === 'accept') {
-    if (offer.status === 'accepted') return;
+    if (offer.status === 'accepted') {
+      // The same accept again, its first answer lost on the way: taken while the ride is still
+      // the driver's and where that accept left it.
+      const held = booking.kind === 'upcoming' ? 'scheduled' : 'accepted';
+      if (booking.driver === offer.driver && booking.stage === held) return;
+      throw new Refusal(
+        booking.stage === 'cancelled'
+          ? STAGE_REFUSALS.cancelled
+          : 'This booking is no longer available',
+      );
+    }
     if (offer.status === 'rejected') throw new Refusal('You have already declined this booking');
     if (offer.status === 'expired') throw new Refusal(EXPIRED);
     if (offer.status === 'withdrawn' || booking.stage !== 'requested') {
