@@ -23,6 +23,7 @@ import {
 } from './connections';
 import { openDatabase } from './db';
 import { driverIdOfUid } from './db/drivers';
+import { releaseUnpickedRides } from './domain/bookings';
 import { findDriver } from './domain/drivers';
 import {
   allowAnyOrigin,
@@ -74,6 +75,8 @@ export type ServerOptions = {
   faults?: readonly Fault[];
   /** The secret every admin request must carry; a fresh one for each start by default. */
   adminToken?: string;
+  /** How often accepted rides are checked for a pickup that did not come (5 s by default). */
+  releaseCheckMs?: number;
   /** Time limits and the connection cap (`DEFAULT_LIMITS` unless given). */
   limits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
@@ -185,9 +188,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
 
+  // A ride left waiting is released even when nobody asks the back office anything.
+  const releaser = setInterval(() => {
+    try {
+      releaseUnpickedRides(db, push);
+    } catch (error) {
+      console.error(error);
+    }
+  }, options.releaseCheckMs ?? 5000);
+  releaser.unref();
+
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= new Promise<void>((resolve) => {
+      clearInterval(releaser);
       push.close();
       server.close(() => {
         db.close();

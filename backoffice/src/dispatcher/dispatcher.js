@@ -104,6 +104,7 @@ const STAGE_TONES = {
   open: 'wait',
   rejected: 'bad',
   expired: 'bad',
+  released: 'bad',
   cancelled: 'bad',
 };
 const stageText = (stage) => stage.replace('_', ' ');
@@ -277,6 +278,7 @@ function bookingHistory(b) {
       {},
       h('span', { className: `step ${STAGE_TONES[step.event] || ''}` }, stageText(step.event)),
       step.event === 'offered' ? ` to ${driverName(step.driver_id)}` : '',
+      step.event === 'released' ? ` from ${driverName(step.driver_id)}, not picked up in time` : '',
       ' ',
       when(step.at),
     ),
@@ -304,7 +306,7 @@ function renderBookings(bookings) {
     ...(rides.length
       ? rides.map((b) => {
           const canCancel = !['completed', 'cancelled'].includes(b.stage);
-          const canOffer = ['requested', 'rejected', 'expired'].includes(b.stage);
+          const canOffer = ['requested', 'rejected', 'expired', 'released'].includes(b.stage);
           const driverChoice = h(
             'select',
             { 'aria-label': `Driver for order ${b.id}` },
@@ -617,6 +619,7 @@ function renderSettings(settings) {
   const form = $('#settings-form');
   form.elements.site_currency.value = settings.site_currency || '';
   form.elements.site_name.value = settings.site_name || '';
+  form.elements.pickup_wait_minutes.value = settings.pickup_wait_minutes || '10';
 }
 
 /** The login form stands in for the page until the admin secret is given. */

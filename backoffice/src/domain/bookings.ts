@@ -1,20 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 
-import { rideKms } from '../maps/geo';
+import { haversineMetres, rideKms } from '../maps/geo';
 import { type PushChannel, type PushMessage, refuseOversizedMessage } from '../push/channel';
 import { Refusal } from '../refusal';
-import { localDateText, localTimeText, nowIso } from '../time';
-import { creditDriver, REGISTRATION, requireDriver } from './drivers';
+import { localDateText, localTimeText, nowIso, nowMs } from '../time';
+import { creditDriver, type DriverRow, REGISTRATION, requireDriver } from './drivers';
 import { amountText, MINOR_PER_UNIT, type Minor } from './money';
 import { requireRider, type RiderRow } from './riders';
-import { MAX_REPLY_SECONDS, readSettings } from './settings';
+import { checkedSetting } from './settings';
 
 export type BookingKind = 'normal' | 'upcoming' | 'outdoor';
 
 /**
  * Where a booking stands. An immediate ride: requested → accepted → picked_up → ongoing →
- * completed (or rejected, or expired when the driver let the offer lapse). A ride booked ahead
+ * completed (or rejected, or expired when the driver let the offer lapse, or released when the
+ * driver who accepted it did not reach the pickup in time). A ride booked ahead
  * is scheduled between requested and accepted; an outdoor trip is open to bids until one is
  * accepted, then scheduled like one.
  */
@@ -28,6 +29,7 @@ export type Stage =
   | 'completed'
   | 'rejected'
   | 'expired'
+  | 'released'
   | 'cancelled';
 
 /** A line of a booking's history: a stage it reached, or an offer to a driver. */
@@ -246,8 +248,8 @@ function storeOffer(db: Database, bookingId: number, driverId: number): StoredOf
     "UPDATE bookings SET stage = 'requested', driver = NULL, updated_at = ? WHERE id = ?",
   ).run(nowIso(), bookingId);
   const id = assignDriverOrder(db, bookingId, driverId, 'offered');
-  const offeredAt = Date.now();
-  const ttlMs = replySeconds(db) * 1000;
+  const offeredAt = nowMs();
+  const ttlMs = Number(checkedSetting(db, 'booking_reply_seconds')) * 1000;
   db.prepare('UPDATE driver_orders SET expires_at = ? WHERE id = ?').run(
     new Date(offeredAt + ttlMs).toISOString(),
     id,
@@ -296,16 +298,7 @@ export function createAndOfferBooking(
 }
 
 /** Stages from which a booking can be offered (again) to a driver. */
-const OFFERABLE = ['requested', 'rejected', 'expired'] as const;
-
-/**
- * The seconds a driver has to answer a booking request: the site setting, or 30 where the
- * stored value is out of range (a database written before settings were checked).
- */
-function replySeconds(db: Database): number {
-  const seconds = Number(readSettings(db).booking_reply_seconds);
-  return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_REPLY_SECONDS ? seconds : 30;
-}
+const OFFERABLE = ['requested', 'rejected', 'expired', 'released'] as const;
 
 /**
  * How long after its deadline an answer is still taken: the request reaches the phone a moment
@@ -317,11 +310,11 @@ export const ANSWER_GRACE_MS = 2000;
  * Lets every offer nobody answered in time lapse, and with it its booking, which can then be
  * offered again. Run before anything reads or moves an offer, so the clock needs no timer.
  */
-export function expireOffers(db: Database, now = Date.now()): void {
+export function expireOffers(db: Database, at = nowMs()): void {
   db.transaction(() => {
     const due = db
       .prepare("SELECT * FROM driver_orders WHERE status = 'offered' AND expires_at <= ?")
-      .all(new Date(now - ANSWER_GRACE_MS).toISOString()) as DriverOrderRow[];
+      .all(new Date(at - ANSWER_GRACE_MS).toISOString()) as DriverOrderRow[];
     for (const offer of due) {
       const at = offer.expires_at!;
       db.prepare("UPDATE driver_orders SET status = 'expired' WHERE id = ?").run(offer.id);
@@ -350,19 +343,98 @@ function rideUnderWay(db: Database, driverId: number, except?: number): number |
 }
 
 /**
- * A driver a booking request can be sent to: signed in on some device, approved, online and
- * not on a ride. The refusal says which of these the dispatcher must wait for.
+ * Why a booking request cannot be sent to the driver now, or nothing: the driver must be signed
+ * in on some device, approved, online and not on a ride. Said so the dispatcher knows what to
+ * wait for.
  */
+function whyNoOffer(db: Database, driver: DriverRow): string | undefined {
+  if (!driver.app_token_id) return 'This driver has not signed in on any device yet';
+  if (driver.status !== REGISTRATION.APPROVED)
+    return "This driver's registration is not approved yet";
+  if (driver.is_active !== 'online') return 'This driver is offline';
+  const busy = rideUnderWay(db, driver.id);
+  if (busy !== undefined) return `This driver is on a ride (order ${busy})`;
+  return undefined;
+}
+
+/** A driver a booking request can be sent to; the refusal says why not. */
 export function requireDriverForOffer(db: Database, driverId: number) {
   const driver = requireDriver(db, driverId);
-  if (!driver.app_token_id) throw new Refusal('This driver has not signed in on any device yet');
-  if (driver.status !== REGISTRATION.APPROVED)
-    throw new Refusal("This driver's registration is not approved yet");
-  if (driver.is_active !== 'online') throw new Refusal('This driver is offline');
-  const busy = rideUnderWay(db, driverId);
-  if (busy !== undefined) throw new Refusal(`This driver is on a ride (order ${busy})`);
+  const why = whyNoOffer(db, driver);
+  if (why) throw new Refusal(why);
   return driver;
 }
+
+/**
+ * The driver nearest the booking's pickup (by the position of their last status change) whom
+ * a request can be sent to, other than `except`; drivers of unknown position come last.
+ */
+function nearestFreeDriver(db: Database, booking: BookingRow, except: number): number | undefined {
+  const pickup = { lat: booking.pickup_lat, lng: booking.pickup_long };
+  const metres = (driver: DriverRow) =>
+    driver.location_lat === null || driver.location_long === null
+      ? Infinity
+      : haversineMetres(pickup, { lat: driver.location_lat, lng: driver.location_long });
+  const drivers = db
+    .prepare('SELECT * FROM drivers WHERE id != ? ORDER BY id')
+    .all(except) as DriverRow[];
+  return drivers
+    .filter((driver) => whyNoOffer(db, driver) === undefined)
+    .map((driver) => ({ id: driver.id, metres: metres(driver) }))
+    .sort((a, b) => a.metres - b.metres || a.id - b.id)[0]?.id;
+}
+
+/** What a driver is told of a ride taken back from them. */
+export const RELEASED = 'This ride was released: it was not picked up in time';
+
+/**
+ * Releases every accepted immediate ride whose driver has not reported the pickup within the
+ * site's `pickup_wait_minutes` of the accept (the phone may never have had the answer), and
+ * offers it at once to the nearest driver it can go to. A ride nobody can take now stays
+ * released, for the dispatcher to offer again.
+ */
+export function releaseUnpickedRides(db: Database, push: PushChannel, at = nowMs()): void {
+  const offers = db.transaction(() => {
+    const waitMs = Number(checkedSetting(db, 'pickup_wait_minutes')) * 60_000;
+    const due = db
+      .prepare(
+        `SELECT o.* FROM driver_orders o JOIN bookings b ON b.id = o.booking AND b.driver = o.driver
+         WHERE o.status = 'accepted' AND b.kind = 'normal' AND b.stage = 'accepted'
+           AND o.answered_at <= ?
+         ORDER BY o.id`,
+      )
+      .all(new Date(at - waitMs).toISOString()) as DriverOrderRow[];
+    const stored: { booking: number; offer: StoredOffer }[] = [];
+    for (const ride of due) {
+      // Written as released when the wait ran out, not when it was next looked at.
+      const releasedAt = new Date(Date.parse(ride.answered_at!) + waitMs).toISOString();
+      db.prepare("UPDATE driver_orders SET status = 'withdrawn' WHERE id = ?").run(ride.id);
+      db.prepare(
+        "UPDATE bookings SET stage = 'released', driver = NULL, updated_at = ? WHERE id = ?",
+      ).run(releasedAt, ride.booking);
+      recordEvent(db, ride.booking, 'released', ride.driver, releasedAt);
+      const next = nearestFreeDriver(db, requireBooking(db, ride.booking), ride.driver);
+      if (next === undefined) continue;
+      try {
+        // On its own, so an offer that cannot be made leaves the ride released.
+        const offer = db.transaction(() => storeOffer(db, ride.booking, next))();
+        stored.push({ booking: ride.booking, offer });
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+      }
+    }
+    return stored;
+  })();
+  for (const { booking, offer } of offers) pushOffer(db, push, booking, offer);
+}
+
+/** Whether the booking was released from this driver. */
+const releasedFrom = (db: Database, booking: number, driver: number) =>
+  db
+    .prepare(
+      "SELECT 1 FROM booking_events WHERE booking = ? AND driver = ? AND event = 'released' LIMIT 1",
+    )
+    .get(booking, driver) !== undefined;
 
 export function cancelBooking(db: Database, bookingId: number) {
   expireOffers(db);
@@ -398,6 +470,7 @@ const STAGE_REFUSALS: Record<Stage, string> = {
   completed: 'This ride is already completed',
   rejected: 'This booking was declined',
   expired: EXPIRED,
+  released: 'This booking is waiting for a driver',
   cancelled: 'This booking was cancelled',
 };
 
@@ -437,7 +510,8 @@ export function updateBooking(
       throw new Refusal('Start an upcoming ride with its order id');
     const booking = offer ? requireBooking(db, offer.booking) : requireBooking(db, orderId);
     if (booking.driver !== driverId || (offer && offer.status !== 'accepted')) {
-      throw new Refusal('This ride is not assigned to you');
+      const released = offer?.driver === driverId && releasedFrom(db, booking.id, driverId);
+      throw new Refusal(released ? RELEASED : 'This ride is not assigned to you');
     }
     if (word === 'startride' && booking.kind === 'normal')
       throw new Refusal('This ride was not booked ahead');
@@ -494,6 +568,8 @@ function answerOffer(db: Database, offer: DriverOrderRow, word: 'accept' | 'reje
     }
     if (offer.status === 'rejected') throw new Refusal('You have already declined this booking');
     if (offer.status === 'expired') throw new Refusal(EXPIRED);
+    if (offer.status === 'withdrawn' && releasedFrom(db, booking.id, offer.driver))
+      throw new Refusal(RELEASED);
     if (offer.status === 'withdrawn' || booking.stage !== 'requested') {
       throw new Refusal('This booking is no longer available');
     }

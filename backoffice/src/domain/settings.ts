@@ -9,6 +9,7 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze(
   site_calling_code: '243',
   support_mobile: '243990000000',
   booking_reply_seconds: '30',
+  pickup_wait_minutes: '10',
 });
 
 export function readSettings(db: Database): Record<string, string> {
@@ -27,6 +28,9 @@ export function writeSetting(db: Database, name: string, value: string): void {
 
 /** The longest a driver may be given to answer a booking request. */
 export const MAX_REPLY_SECONDS = 600;
+
+/** The longest an accepted ride may wait for its driver at the pickup before it is released. */
+export const MAX_PICKUP_WAIT_MINUTES = 240;
 
 const shortText = (max: number) => (value: string) =>
   value.trim() !== '' && value.length <= max && !/\p{Cc}/u.test(value)
@@ -47,7 +51,20 @@ export const SETTING_RULES: Readonly<Record<string, (value: string) => string | 
       /^\d{1,3}(\.\d{1,3})?$/.test(value) && Number(value) > 0 && Number(value) <= MAX_REPLY_SECONDS
         ? undefined
         : `must be a number of seconds above 0 and at most ${MAX_REPLY_SECONDS}`,
+    pickup_wait_minutes: (value) =>
+      /^\d{1,3}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_PICKUP_WAIT_MINUTES
+        ? undefined
+        : `must be a whole number of minutes from 1 to ${MAX_PICKUP_WAIT_MINUTES}`,
   });
+
+/**
+ * A setting as its rule takes it, or its default where the stored value is missing or out of
+ * range (a database written before the setting was added, or before settings were checked).
+ */
+export function checkedSetting(db: Database, name: string): string {
+  const value = readSettings(db)[name];
+  return value !== undefined && !SETTING_RULES[name](value) ? value : DEFAULT_SETTINGS[name];
+}
 
 /** The settings of an admin request, each checked by its rule; one bad value refuses them all. */
 export function readSettingChanges(body: Record<string, unknown>): [string, string][] {
