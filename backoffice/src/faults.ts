@@ -12,8 +12,8 @@ import { Refusal } from './refusal';
  * - `not-json`: status 200 with an HTML page, as a captive portal or a proxy sends;
  * - `cut-body`: status 200 and half of the announced JSON body, then the connection drops;
  * - `no-answer`: the request is read and never answered;
- * - `lost-answer`: the request is run as usual and the connection dropped before its answer, as
- *   when the network fails on the way back.
+ * - `lost-answer`: the request is run as usual and its answer cut half-way, as when the network
+ *   fails on the way back.
  */
 export const FAULT_MODES = [
   'refuse',
@@ -71,10 +71,17 @@ export class FaultSwitch {
     };
   }
 
-  answer(req: IncomingMessage, res: ServerResponse, endpoint: string, fault: Fault): void {
+  /** `answered` is the envelope the endpoint answered, for `lost-answer`. */
+  answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    endpoint: string,
+    fault: Fault,
+    answered?: unknown,
+  ): void {
     this.log(`fault ${fault.mode} answers ${req.method} /api${endpoint}`);
     if (fault.times !== undefined && --fault.times <= 0) this.faults.delete(keyOf(fault));
-    answerWithFault(req, res, fault);
+    answerWithFault(req, res, fault, answered);
   }
 
   /** A fault from outside input, checked; it replaces one on the same endpoint and match. */
@@ -200,7 +207,12 @@ export function parseFaultOption(text: string): Fault {
  * other mode nothing changes in the database, so the same request succeeds once the fault is
  * cleared.
  */
-export function answerWithFault(req: IncomingMessage, res: ServerResponse, fault: Fault): void {
+export function answerWithFault(
+  req: IncomingMessage,
+  res: ServerResponse,
+  fault: Fault,
+  answered: unknown = envelope.ok({ id: 1, note: 'x'.repeat(64) }),
+): void {
   const json = (status: number, value: unknown) => {
     const text = JSON.stringify(value);
     res.writeHead(status, {
@@ -212,7 +224,6 @@ export function answerWithFault(req: IncomingMessage, res: ServerResponse, fault
   };
   switch (fault.mode) {
     case 'refuse':
-    case 'lost-answer':
       req.socket.destroy();
       return;
     case 'status-500':
@@ -236,8 +247,10 @@ export function answerWithFault(req: IncomingMessage, res: ServerResponse, fault
       res.end(page);
       return;
     }
-    case 'cut-body': {
-      const text = JSON.stringify(envelope.ok({ id: 1, note: 'x'.repeat(64) }));
+    case 'cut-body':
+    case 'lost-answer': {
+      // The status and half the body arrive: too late for the client to send it again unseen.
+      const text = JSON.stringify(answered);
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': Buffer.byteLength(text),

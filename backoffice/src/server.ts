@@ -367,10 +367,16 @@ function drained(req: IncomingMessage): Promise<void> {
   });
 }
 
-/** Lets the work finish, whatever it answers, and then drops its answer. */
-async function loseAnswer(work: Promise<unknown>, drop: () => void): Promise<void> {
-  await work.catch(() => {});
-  drop();
+/** The envelope the work's answer goes out in, a refusal included. */
+async function envelopeOf(work: Promise<unknown>, message?: string): Promise<unknown> {
+  try {
+    return envelope.ok(await work, message);
+  } catch (error) {
+    if (error instanceof Refusal || error instanceof HttpError)
+      return envelope.refused(error.message);
+    console.error(error);
+    return envelope.refused('Something went wrong on the back office');
+  }
 }
 
 /** A malformed escape names no file of ours. */
@@ -411,7 +417,8 @@ async function answerApi(
         return;
       }
       const upload = receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
-      if (fault) return loseAnswer(upload, () => faults.answer(req, res, endpoint, fault));
+      if (fault)
+        return faults.answer(req, res, endpoint, fault, await envelopeOf(upload, 'File uploaded'));
       sendJson(res, 200, envelope.ok(await upload, 'File uploaded'));
       return;
     }
@@ -423,8 +430,12 @@ async function answerApi(
     }
     const run = () => API_ENDPOINTS[endpoint](body, services, caller);
     if (fault)
-      return loseAnswer(Promise.resolve().then(run), () =>
-        faults.answer(req, res, endpoint, fault),
+      return faults.answer(
+        req,
+        res,
+        endpoint,
+        fault,
+        await envelopeOf(Promise.resolve().then(run)),
       );
     sendJson(res, 200, envelope.ok(await run()));
   } catch (error) {

@@ -170,16 +170,21 @@ describe('the fault switch', () => {
     });
   }
 
-  it('lost-answer: runs the request, drops its answer, and switches off after its times', async () => {
+  it('lost-answer: runs the request, cuts its answer, and switches off after its times', async () => {
     await setOffline();
     await setFault({ endpoint: '/driverStatus', mode: 'lost-answer', times: 2 });
-    assert.deepEqual(await call(server, '/api/driverStatus', GO_ONLINE), { kind: 'dropped' });
+    const cut = (outcome: Outcome, start: string) => {
+      assert.equal(outcome.kind === 'answer' && outcome.status, 200);
+      assert.equal((outcome as { whole: boolean }).whole, false);
+      assert.ok((outcome as { text: string }).text.startsWith(start));
+    };
+    cut(await call(server, '/api/driverStatus', GO_ONLINE), '{"error":false');
     assert.equal(await availability(), 'online');
     const [left] = (await server.admin('/faults')).json.data.faults;
     assert.equal(left.times, 1);
-    // A refusal is lost just the same.
+    // A refusal is cut just the same.
     const refused = JSON.stringify({ user_id: 1, is_active: 'away' });
-    assert.deepEqual(await call(server, '/api/driverStatus', refused), { kind: 'dropped' });
+    cut(await call(server, '/api/driverStatus', refused), '{"error":true');
     assert.deepEqual((await server.admin('/faults')).json.data.faults, []);
     assert.equal(jsonOf(await call(server, '/api/driverStatus', GO_ONLINE)).error, false);
   });
