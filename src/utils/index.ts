@@ -15,5 +15,5 @@ export { useStorage, type StorageBinding } from './useStorage';
 export * from './icons';
 export { isWebAddress, pictureOr, placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
-export { useWhileShown } from './useWhileShown';
+export { useStillShown, useWhileShown } from './useWhileShown';
 export { isRecord, isSet, shownText, storedText } from './records';

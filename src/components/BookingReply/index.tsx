@@ -13,7 +13,7 @@ import { isSignedIn, useAuth, useTheme, useTrip } from '../../context';
 import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
-import { DirectionIcon } from '../../utils';
+import { DirectionIcon, useStillShown } from '../../utils';
 import { markMoment } from '../../utils/benchProbes';
 import { BottomCard } from '../BottomCard';
 import { CardAction, CardActions } from '../CardAction';
@@ -92,6 +92,7 @@ export function BookingReply({
 }: BookingReplyProps) {
   const navigation = useNavigation<Navigation>();
   const whileRouteShown = useWhileRouteShown();
+  const cardShown = useStillShown();
   const { user } = useAuth();
   const { updateTrip } = useTrip();
   const { colors } = useTheme();
@@ -99,6 +100,8 @@ export function BookingReply({
   const upcoming = type === 'upcoming';
 
   const onAccept = () => {
+    // Sent again while the offer is open and the card is up, should no answer come.
+    const acceptWindow = { endsAt: expiresAt ?? Date.now() + openMs, wanted: cardShown };
     UPDATE_BOOKING(
       { user_id: driverId, order_id: driverOrder_id, status: 'accept' },
       whileRouteShown((_, failed) => {
@@ -147,6 +150,7 @@ export function BookingReply({
           }),
         );
       }),
+      acceptWindow,
     );
   };
 

@@ -44,6 +44,12 @@ export const emptyBody = (): OutgoingBody => ({});
 
 class RequestFailure extends Error {}
 
+/**
+ * No answer came (no connection, the connection broke off, the time limit): the back office
+ * may or may not have taken the request. Any status or envelope is an answer.
+ */
+class NoAnswer extends RequestFailure {}
+
 /** The HTTP layer's own wording for an answer outside 2xx. */
 export function statusDescription(status: number): string {
   return `Request failed with status code ${status}`;
@@ -68,7 +74,7 @@ function withinTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) => Prom
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      reject(new RequestFailure(TOO_SLOW));
+      reject(new NoAnswer(TOO_SLOW));
       controller.abort();
     }, limitMs);
   });
@@ -110,8 +116,8 @@ async function proofOfIdentity(forceRefresh: boolean): Promise<string | null> {
   try {
     return await idToken(forceRefresh);
   } catch {
-    // The service could not refresh it: as good as no connection.
-    throw new RequestFailure(CONNECTION_LOST);
+    // The service could not refresh it: as good as no connection (and nothing was sent).
+    throw new NoAnswer(CONNECTION_LOST);
   }
 }
 
@@ -124,14 +130,15 @@ async function exchange(
   path: string,
   makeBody: () => OutgoingBody | Promise<OutgoingBody>,
   rules: OperationRules,
+  timeLimitMs = API_TIMEOUT_MS,
 ): Promise<unknown> {
   const { body, contentType } = await makeBody();
   const url = `${API_URL}${path}`;
 
-  const { response, text } = await withinTimeLimit(API_TIMEOUT_MS, async (signal) => {
+  const { response, text } = await withinTimeLimit(timeLimitMs, async (signal) => {
     const lost = () => {
       // Once the limit has passed, the race has already failed with its own words.
-      throw new RequestFailure(CONNECTION_LOST);
+      throw new NoAnswer(CONNECTION_LOST);
     };
     const send = (token: string | null) => {
       const headers: Record<string, string> = { ...CLIENT_HEADERS };
@@ -189,6 +196,18 @@ export function responseError<T>(completion: Completion<T>, failure: unknown): v
   else showError(failure);
 }
 
+/** Ends an exchange in the completion, and a failure also in its one error notice. */
+function settle<T>(exchanged: Promise<unknown>, completion: Completion<T>): void {
+  exchanged
+    .then(
+      (data) => deliver(completion, data as T | undefined, false),
+      (failure: unknown) => responseError(completion, failure),
+    )
+    .catch(() => {
+      // Both branches already guard their own faults; nothing may escape as an unhandled rejection.
+    });
+}
+
 /**
  * One POST to the back office. Never throws and never rejects: every outcome ends in the
  * completion, and a failure also in one error notice.
@@ -199,12 +218,71 @@ export function request<T>(
   rules: OperationRules,
   completion: Completion<T>,
 ): void {
-  exchange(path, makeBody, rules)
-    .then(
-      (data) => deliver(completion, data as T | undefined, false),
-      (failure: unknown) => responseError(completion, failure),
-    )
-    .catch(() => {
-      // Both branches already guard their own faults; nothing may escape as an unhandled rejection.
-    });
+  settle(exchange(path, makeBody, rules), completion);
+}
+
+/** The time a request may be tried in, and whether its caller still waits for it. */
+export type AnswerWindow = {
+  /** When the last try must have ended, in ms since the epoch. */
+  endsAt: number;
+  /** False once the caller has gone: no further try is made then. */
+  wanted: () => boolean;
+};
+
+/** At most this many tries of a request sent within a window: the first and two more. */
+export const WINDOW_TRIES = 3;
+/** The pause before another try, so a connection that just dropped has a moment to return. */
+export const RETRY_PAUSE_MS = 1000;
+/** A try with less time than this would only end in its time limit. */
+export const SHORTEST_TRY_MS = 3000;
+
+/**
+ * The time limit of the next try, so that the tries still to come fit in what is left of the
+ * window: that time, less a pause before each later try, shared evenly among as many of them
+ * as get at least SHORTEST_TRY_MS each, and never more than the usual limit. None when not
+ * even one try fits; the first try is made all the same, with SHORTEST_TRY_MS.
+ */
+export function tryTimeLimit(
+  leftMs: number,
+  triesLeft: number,
+  first: boolean,
+): number | undefined {
+  for (let tries = triesLeft; tries >= 1; tries -= 1) {
+    const share = (leftMs - (tries - 1) * RETRY_PAUSE_MS) / tries;
+    if (share >= SHORTEST_TRY_MS) return Math.min(API_TIMEOUT_MS, Math.floor(share));
+  }
+  return first ? Math.min(API_TIMEOUT_MS, SHORTEST_TRY_MS) : undefined;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Like `request`, for a request whose lost answer would strand the driver: a try that got no
+ * answer is made again, up to WINDOW_TRIES in all, while the window lasts (see tryTimeLimit)
+ * and the caller still wants it. An answer of any kind, a refusal included, is final. The
+ * completion and the notice come once, for the last try.
+ */
+export function requestWithinWindow<T>(
+  path: string,
+  makeBody: () => OutgoingBody | Promise<OutgoingBody>,
+  rules: OperationRules,
+  completion: Completion<T>,
+  window: AnswerWindow,
+): void {
+  const tries = async (): Promise<unknown> => {
+    let limit = tryTimeLimit(window.endsAt - Date.now(), WINDOW_TRIES, true);
+    for (let tried = 1; ; tried += 1) {
+      try {
+        return await exchange(path, makeBody, rules, limit);
+      } catch (failure) {
+        if (!(failure instanceof NoAnswer) || tried >= WINDOW_TRIES) throw failure;
+        const leftAfterPause = window.endsAt - Date.now() - RETRY_PAUSE_MS;
+        limit = tryTimeLimit(leftAfterPause, WINDOW_TRIES - tried, false);
+        if (limit === undefined || !window.wanted()) throw failure;
+        await pause(RETRY_PAUSE_MS);
+        if (!window.wanted()) throw failure;
+      }
+    }
+  };
+  settle(tries(), completion);
 }

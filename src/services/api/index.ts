@@ -24,6 +24,7 @@ export {
   UPDATE_BOOKING,
 } from './trips';
 export type * from './types';
+export type { AnswerWindow } from './client';
 // Position, maps and permissions are offered through the same unit.
 export { TIME_CALC, coordsToText, currentLocation, permissions } from '../location';
 export type { Coordinates, DirectionsAnswer, LatLong, PositionRecord } from '../location';

@@ -1,5 +1,12 @@
 import { END_POINTS } from '../../config';
-import { emptyBody, jsonBody, pickMembers, request } from './client';
+import {
+  type AnswerWindow,
+  emptyBody,
+  jsonBody,
+  pickMembers,
+  request,
+  requestWithinWindow,
+} from './client';
 import type {
   BidParams,
   Completion,
@@ -21,25 +28,32 @@ import type {
 
 const COMMON = { failureMessage: 'Something went wrong', testsError: true };
 
-/** Tells the back office how a booking progresses, in its own words. */
+/**
+ * Tells the back office how a booking progresses, in its own words. An accept given a window
+ * is sent again within it when no answer came: the back office takes the same accept twice,
+ * and a phone that lost the answer would have no trip while the ride waits for it. Every other
+ * word is sent once.
+ */
 export function UPDATE_BOOKING(
   params: UpdateBookingParams,
   completion: Completion<UnreadPayload>,
+  acceptWindow?: AnswerWindow,
 ): void {
   // The start code is the rider's secret; it goes out only when starting the ride.
   const withCode = params?.status === 'ongoing';
-  request(
-    END_POINTS.UPDATE_BOOKING,
-    () =>
-      jsonBody(
-        pickMembers(
-          params,
-          withCode ? ['user_id', 'order_id', 'status', 'otp'] : ['user_id', 'order_id', 'status'],
-        ),
+  const body = () =>
+    jsonBody(
+      pickMembers(
+        params,
+        withCode ? ['user_id', 'order_id', 'status', 'otp'] : ['user_id', 'order_id', 'status'],
       ),
-    { failureMessage: 'Update Booking Failed', testsError: true },
-    completion,
-  );
+    );
+  const rules = { failureMessage: 'Update Booking Failed', testsError: true };
+  if (acceptWindow && params?.status === 'accept') {
+    requestWithinWindow(END_POINTS.UPDATE_BOOKING, body, rules, completion, acceptWindow);
+  } else {
+    request(END_POINTS.UPDATE_BOOKING, body, rules, completion);
+  }
 }
 
 const DECLINE_MEMBERS = [

@@ -166,6 +166,16 @@ describe('Accept', () => {
     expect(screen.getByText(/^trip /)).toBeOnTheScreen();
   });
 
+  it("is sent within the offer's window, which closes when the card goes", async () => {
+    await showOffer({ ...OFFER, expiresAt: 1_700_000_030_000 });
+    await fireEvent.press(screen.getByText('accept'));
+    const acceptWindow = updateBooking.mock.calls[0][2]!;
+    expect(acceptWindow.endsAt).toBe(1_700_000_030_000);
+    expect(acceptWindow.wanted()).toBe(true);
+    await fireEvent.press(screen.getByTestId('expire'));
+    expect(acceptWindow.wanted()).toBe(false);
+  });
+
   it('answered after the route was replaced changes nothing more', async () => {
     await showOffer();
     await fireEvent.press(screen.getByText('accept'));

@@ -663,6 +663,43 @@ describe('a back office that does not answer in time', () => {
   });
 });
 
+describe('an accept whose answer is lost', () => {
+  const cutShort: Answer = (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+    res.write('{"error": false, "da', () => res.destroy());
+  };
+  const accepted = json(200, { error: false, data: { id: 9 } });
+  const acceptWithin = (done: Completion<unknown>) =>
+    api.UPDATE_BOOKING({ user_id: 1, order_id: 41, status: 'accept' }, done, {
+      endsAt: Date.now() + 30_000,
+      wanted: () => true,
+    });
+
+  it.each<[string, Answer]>([
+    ['dropped before any answer', drop],
+    ['cut short after its status', cutShort],
+  ])('%s is sent again, the same body, and the second answer counts', async (_name, first) => {
+    const answers = [first, accepted];
+    answer = (res, req) => answers.shift()!(res, req);
+    await expect(settle(acceptWithin)).resolves.toEqual({
+      result: { id: 9 },
+      failed: false,
+      noticesBeforeCompletion: 0,
+    });
+    expect(received.map((r) => JSON.parse(r.body.toString()))).toEqual([
+      { user_id: 1, order_id: 41, status: 'accept' },
+      { user_id: 1, order_id: 41, status: 'accept' },
+    ]);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('refused, is not sent again', async () => {
+    answer = json(200, { error: true, message: 'This booking was not offered to you' });
+    await expect(settle(acceptWithin)).resolves.toMatchObject({ failed: true });
+    expect(received).toHaveLength(1);
+  });
+});
+
 describe('a redirect', () => {
   it.each([301, 302, 303, 307, 308])(
     '%i fails with its status, and nothing is sent to where it points',
