@@ -110,6 +110,8 @@ type Road = {
   alsoShown?: string[];
   /** The stored records the failure must leave alone (the driver and the trip by default). */
   keeps?: string[];
+  /** How long the one notice may take (15 s by default). */
+  noticeWithinMs?: number;
 };
 
 /** Every fault in turn, then the same press against the healthy back office. */
@@ -127,7 +129,9 @@ async function throughEveryFault(road: Road) {
           (await noticesSoFar(page))
             .slice(from)
             .filter((n) => !(road.alsoShown ?? []).includes(n.text));
-        await expect.poll(async () => (await fresh()).length, { timeout: 15_000 }).toBe(1);
+        await expect
+          .poll(async () => (await fresh()).length, { timeout: road.noticeWithinMs ?? 15_000 })
+          .toBe(1);
         await road.failed();
         await expect(page.getByTestId('loader')).toHaveCount(0);
         // Nothing more follows the one notice.
@@ -226,6 +230,8 @@ test('accepting a booking and each stage of the trip', async ({ page, pageErrors
     page,
     ...UPDATE_BOOKING,
     match: { user_id: driver.id, status: 'accept' },
+    // Without an answer the accept is tried three times within the offer's 30 s.
+    noticeWithinMs: 28_000,
     // A new request each time, so that none runs out during the checks.
     before: async () => {
       sent = await sendBooking(driver);

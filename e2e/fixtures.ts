@@ -262,18 +262,20 @@ export type FaultMode =
   | 'error-no-message'
   | 'not-json'
   | 'cut-body'
-  | 'no-answer';
+  | 'no-answer'
+  | 'lost-answer';
 
 /**
  * Makes one endpoint of the app's API ("/signin", or "*" for all) fail in the given way until
- * cleared (backoffice/README.md, "Fault switch"). The back office is shared by every flow of
- * the run: `match` keeps the fault to requests naming this flow's driver, e.g.
+ * cleared, or for its next `times` requests (backoffice/README.md, "Fault switch"). The back
+ * office is shared by every flow of the run: `match` keeps the fault to requests naming this
+ * flow's driver, e.g.
  * `setFault('/updateBooking', 'status-500', { match: { user_id: driver.id } })`.
  */
 export async function setFault(
   endpoint: string,
   mode: FaultMode,
-  options: { message?: string; match?: Record<string, string | number> } = {},
+  options: { message?: string; match?: Record<string, string | number>; times?: number } = {},
 ): Promise<void> {
   await adminPost('faults', { endpoint, mode, ...options });
 }

@@ -162,7 +162,7 @@ test('a reload while an accept is answered leaves no trip on the phone', async (
     card.getByRole('button', { name: /^accept$/i }).click(),
   );
   // The phone stores a trip only once it hears of the accept: it starts again at Home, while
-  // the back office holds the ride as accepted.
+  // the back office holds the ride as accepted until it releases it for want of a pickup.
   await expect(shown(page, 'Home')).toBeVisible();
   expect(await tripText(page)).toBeNull();
   expect((await bookingAtBackOffice(sent.booking.id))?.stage).toBe('accepted');
