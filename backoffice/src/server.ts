@@ -80,6 +80,8 @@ export type ServerOptions = {
   /** Time limits and the connection cap (`DEFAULT_LIMITS` unless given). */
   limits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
+  /** Called with the SQL of every statement the database runs (for counting them). */
+  onStatement?: (sql: string) => void;
 };
 
 export type RunningServer = {
@@ -113,7 +115,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = new FaultSwitch(ENDPOINT_NAMES, options.faults, log);
   const adminToken = options.adminToken ?? newAdminSecret();
   const adminLogin = new AdminLogin(adminToken);
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const db = openDatabase(options.dbFile ?? ':memory:', { onStatement: options.onStatement });
   // Without a folder of its own the server works in a temporary one and removes it on close.
   const scratchUploads = options.uploadsDir === undefined;
   const uploadsDir = path.resolve(
