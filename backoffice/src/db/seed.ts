@@ -1,352 +1,286 @@
 import type { Database } from 'better-sqlite3';
-import { randomInt } from 'node:crypto';
 
-import {
-  assignDriverOrder,
-  type BookingKind,
-  nextOrderNumber,
-  type Spot,
-  type Stage,
-} from '../domain/bookings';
-import { DEFAULT_SETTINGS, writeSetting } from '../domain/settings';
-import { rideKms } from '../maps/geo';
-import { fullAddress, knownPlace } from '../maps/places';
-import { localDateText, localDaysFromNow, nowIso } from '../time';
+/*
+ * The seeded data, frozen with the migration that ships it: rows of the first schema (money in
+ * francs), written by its own SQL. Times are worked out by SQLite from the moment of seeding,
+ * in the service's local time (UTC+2), so a fresh database always holds a recent past: the
+ * approved driver has drives on each of the last seven days and rides booked ahead.
+ */
 
-/** Fixed ids and numbers that tests, the e2e flows and the README rely on. */
-export const SEEDED = Object.freeze({
-  approvedDriver: { id: 1, mobile: '+243990000001' },
-  reviewingDriver: { id: 2, mobile: '+243990000002' },
-  rejectedDriver: { id: 3, mobile: '+243990000003' },
-  riders: [1, 2, 3],
-});
+/** SQLite date modifiers applied to the moment of seeding. */
+type Moment = readonly string[];
 
-const spot = (key: string): Spot => {
-  const p = knownPlace(key);
-  return { lat: p.lat, long: p.lng, text: fullAddress(p) };
-};
+const modifiers = (moment: Moment) => moment.map((m) => `, '${m}'`).join('');
+/** The moment as the back office stores one, "2025-03-14T07:30:05.123Z". */
+const iso = (moment: Moment) => `strftime('%Y-%m-%dT%H:%M:%fZ', 'now'${modifiers(moment)})`;
+/** The moment as a local date text, "2025-03-14 09:30". */
+const localText = (moment: Moment) =>
+  `strftime('%Y-%m-%d %H:%M', 'now'${modifiers(moment)}, '+2 hours')`;
+
+const NOW: Moment = [];
+const daysAgo = (days: number): Moment => [`-${days} days`];
+/** `days` from the local day of seeding, at a local hour and minute. */
+const localDay = (days: number, hour: number, minute = 0): Moment => [
+  '+2 hours',
+  'start of day',
+  `${days < 0 ? '' : '+'}${days} days`,
+  `+${hour} hours`,
+  `+${minute} minutes`,
+  '-2 hours',
+];
+
+const DRIVERS_CREATED = iso(daysAgo(40));
+
+const SETTINGS: [string, string][] = [
+  ['site_name', 'ZELNA Taxi'],
+  ['site_currency', 'CDF'],
+  ['site_country', 'DR Congo'],
+  ['site_calling_code', '243'],
+  ['support_mobile', '243990000000'],
+  ['booking_reply_seconds', '30'],
+];
+
+const CATEGORIES: [id: number, title: string, seats: number, base: number, perKm: number][] = [
+  [1, 'Standard', 4, 2000, 1000],
+  [2, 'Comfort', 4, 3000, 1500],
+  [3, 'Van', 7, 4000, 1800],
+  [4, 'Moto', 1, 1000, 600],
+];
+
+const RIDERS: [first: string, last: string, mobile: string][] = [
+  ['Grace', 'Kabamba', '+243970000101'],
+  ['Patrick', 'Ilunga', '+243970000102'],
+  ['Sarah', 'Mwamba', '+243970000103'],
+];
 
 type SeedDriver = {
   mobile: string;
-  first_name: string;
-  last_name: string;
-  email: string;
+  names: [first: string, last: string, email: string];
   status: string;
   comment: string | null;
   amount: number;
-  details: Record<string, string>;
-  vehicle: Record<string, string | number>;
+  bank: [bank: string, branch: string, account: string, ifsc: string];
+  car: [
+    category: number,
+    number: string,
+    brand: string,
+    model: string,
+    color: string,
+    seats: string,
+    year: string,
+  ];
 };
 
+/** Approved with a balance, under review, refused: ids 1, 2 and 3. */
 const DRIVERS: SeedDriver[] = [
   {
-    mobile: SEEDED.approvedDriver.mobile,
-    first_name: 'Jean',
-    last_name: 'Mukendi',
-    email: 'jean.mukendi@example.com',
+    mobile: '+243990000001',
+    names: ['Jean', 'Mukendi', 'jean.mukendi@example.com'],
     status: '1',
     comment: 'Welcome aboard, your documents are in order.',
     amount: 45000,
-    details: {
-      bank_name: 'Rawbank',
-      branch_name: 'Lubumbashi Centre',
-      bank_account_no: '05010012345678',
-      ifsc: 'RAWBCDKI',
-    },
-    vehicle: {
-      category_id: 1,
-      vehicle_no: '5521AB05',
-      brand: 'Toyota',
-      model: 'Corolla',
-      color: 'White',
-      seats: '4',
-      manufacture_year: '2016',
-    },
+    bank: ['Rawbank', 'Lubumbashi Centre', '05010012345678', 'RAWBCDKI'],
+    car: [1, '5521AB05', 'Toyota', 'Corolla', 'White', '4', '2016'],
   },
   {
-    mobile: SEEDED.reviewingDriver.mobile,
-    first_name: 'Marie',
-    last_name: 'Kalenga',
-    email: 'marie.kalenga@example.com',
+    mobile: '+243990000002',
+    names: ['Marie', 'Kalenga', 'marie.kalenga@example.com'],
     status: '0',
     comment: null,
     amount: 0,
-    details: {
-      bank_name: 'Equity BCDC',
-      branch_name: 'Kampemba',
-      bank_account_no: '00210098765432',
-      ifsc: 'BCDCCDKI',
-    },
-    vehicle: {
-      category_id: 2,
-      vehicle_no: '7310CD05',
-      brand: 'Hyundai',
-      model: 'Elantra',
-      color: 'Grey',
-      seats: '4',
-      manufacture_year: '2019',
-    },
+    bank: ['Equity BCDC', 'Kampemba', '00210098765432', 'BCDCCDKI'],
+    car: [2, '7310CD05', 'Hyundai', 'Elantra', 'Grey', '4', '2019'],
   },
   {
-    mobile: SEEDED.rejectedDriver.mobile,
-    first_name: 'Didier',
-    last_name: 'Banza',
-    email: 'didier.banza@example.com',
+    mobile: '+243990000003',
+    names: ['Didier', 'Banza', 'didier.banza@example.com'],
     status: '2',
     comment: 'Your driving licence picture is blurred, please upload it again.',
     amount: 0,
-    details: {
-      bank_name: 'TMB',
-      branch_name: 'Golf',
-      bank_account_no: '11020033445566',
-      ifsc: 'TMBLCDKI',
-    },
-    vehicle: {
-      category_id: 4,
-      vehicle_no: '0098EF05',
-      brand: 'TVS',
-      model: 'Apache',
-      color: 'Red',
-      seats: '1',
-      manufacture_year: '2021',
-    },
+    bank: ['TMB', 'Golf', '11020033445566', 'TMBLCDKI'],
+    car: [4, '0098EF05', 'TVS', 'Apache', 'Red', '1', '2021'],
   },
 ];
 
-const insertRow = (db: Database, table: string, row: Record<string, unknown>): number => {
-  const members = Object.keys(row);
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO ${table} (${members.join(', ')}) VALUES (${members.map(() => '?').join(', ')})`,
-      )
-      .run(...Object.values(row)).lastInsertRowid,
-  );
-};
-
-type SeedBooking = {
-  kind: BookingKind;
-  rider: number;
-  pickup: Spot;
-  drop: Spot;
-  driver?: number;
-  stage?: Stage;
-  price?: number;
-  booking_date?: string;
-  is_paid?: boolean;
-};
+type Spot = [lat: number, long: number, text: string];
+const PLACES = {
+  poste: [-11.6647, 27.4794, 'Place de la Poste, Lubumbashi, DR Congo'],
+  aeroport: [
+    -11.5913,
+    27.5309,
+    'Aéroport international de Lubumbashi, Luano, Lubumbashi, DR Congo',
+  ],
+  unilu: [-11.6139, 27.4806, 'Université de Lubumbashi, Kasapa, Lubumbashi, DR Congo'],
+  golf: [-11.6795, 27.4985, 'Quartier Golf, Lubumbashi, DR Congo'],
+  gare: [-11.6598, 27.4722, 'Gare de Lubumbashi, Lubumbashi, DR Congo'],
+  kenya: [-11.6848, 27.4551, 'Kenya, Lubumbashi, DR Congo'],
+  belair: [-11.6452, 27.4958, 'Bel Air, Kampemba, Lubumbashi, DR Congo'],
+  stade: [-11.6555, 27.4578, 'Stade TP Mazembe, Kamalondo, Lubumbashi, DR Congo'],
+  ruashi: [-11.6231, 27.5332, 'Ruashi, Lubumbashi, DR Congo'],
+  marche: [-11.6703, 27.4731, 'Marché Mzee Laurent-Désiré Kabila, Kamalondo, Lubumbashi, DR Congo'],
+  annexe: [-11.6322, 27.4606, 'Commune Annexe, Annexe, Lubumbashi, DR Congo'],
+  kampemba: [-11.6582, 27.5203, 'Kampemba, Lubumbashi, DR Congo'],
+  likasi: [-10.9826, 26.7334, 'Likasi, DR Congo'],
+  kolwezi: [-10.7148, 25.4667, 'Kolwezi, DR Congo'],
+  kasumbalesa: [-12.2566, 27.8021, 'Kasumbalesa, DR Congo'],
+  kipushi: [-11.7607, 27.2502, 'Kipushi, DR Congo'],
+} satisfies Record<string, Spot>;
+type Place = keyof typeof PLACES;
 
 /**
- * A booking as the schema of version 1 holds it (price in francs, fare of the first category,
- * rounded to 100): the seed runs before the later migrations, which convert what it stores.
+ * Its order number (the approved driver's order of it, if he has it, is the next one), kind,
+ * rider, places, kms, price in francs, given to the approved driver, stage, and when: the
+ * moment of a completed drive, the booking date of the others.
  */
-function seedBooking(db: Database, input: SeedBooking): { id: number } {
-  const kms = rideKms(
-    { lat: input.pickup.lat, lng: input.pickup.long },
-    { lat: input.drop.lat, lng: input.drop.long },
-  );
-  const fare = db
-    .prepare('SELECT base_fare, per_km FROM vehicle_categories ORDER BY id LIMIT 1')
-    .get() as { base_fare: number; per_km: number };
-  const price =
-    input.price ??
-    Math.max(100, Math.round((fare.base_fare + fare.per_km * Number(kms)) / 100) * 100);
-  const now = nowIso();
-  const id = nextOrderNumber(db, 'booking');
-  insertRow(db, 'bookings', {
-    id,
-    kind: input.kind,
-    rider: input.rider,
-    driver: input.driver ?? null,
-    stage: input.stage ?? (input.kind === 'outdoor' ? 'open' : 'requested'),
-    pickup_lat: input.pickup.lat,
-    pickup_long: input.pickup.long,
-    pickup_text: input.pickup.text,
-    drop_lat: input.drop.lat,
-    drop_long: input.drop.long,
-    drop_text: input.drop.text,
-    kms,
-    price,
-    booking_date: input.booking_date ?? localDateText(),
-    is_paid: input.is_paid ? 1 : 0,
-    start_code: String(randomInt(1000, 10000)),
-    created_at: now,
-    updated_at: now,
-  });
-  return { id };
-}
+type SeedBooking = [
+  id: number,
+  kind: 'normal' | 'upcoming' | 'outdoor',
+  rider: number,
+  from: Place,
+  to: Place,
+  kms: string,
+  price: number,
+  given: boolean,
+  stage: 'completed' | 'scheduled' | 'open',
+  when: Moment | 'today',
+  paid: boolean,
+];
 
-/** A drive of the approved driver, completed and paid at `when`. */
-function seedPastDrive(db: Database, rider: number, from: string, to: string, when: Date) {
-  const jean = SEEDED.approvedDriver.id;
-  const booking = seedBooking(db, {
-    kind: 'normal',
-    rider,
-    pickup: spot(from),
-    drop: spot(to),
-    driver: jean,
-    stage: 'completed',
-  });
-  const at = when.toISOString();
-  db.prepare(
-    'UPDATE bookings SET is_paid = 1, created_at = ?, updated_at = ?, completed_at = ?, booking_date = ? WHERE id = ?',
-  ).run(at, at, at, localDateText(at), booking.id);
-  assignDriverOrder(db, booking.id, jean, 'accepted');
-}
+// prettier-ignore
+const BOOKINGS: SeedBooking[] = [
+  [1, 'normal', 1, 'poste', 'aeroport', '12.9', 14900, true, 'completed', daysAgo(2), true],
+  [3, 'normal', 2, 'unilu', 'golf', '9.8', 11800, true, 'completed', daysAgo(4), true],
+  [5, 'normal', 3, 'gare', 'kenya', '4.3', 6300, true, 'completed', daysAgo(6), true],
+  [7, 'normal', 1, 'belair', 'stade', '5.6', 7600, true, 'completed', daysAgo(9), true],
+  [9, 'normal', 2, 'ruashi', 'marche', '10.9', 12900, true, 'completed', daysAgo(15), true],
+  // Rides booked ahead that the approved driver has taken on.
+  [11, 'upcoming', 3, 'annexe', 'aeroport', '11.6', 13600, true, 'scheduled', localDay(1, 8, 30), true],
+  [13, 'upcoming', 1, 'kampemba', 'unilu', '8.5', 10500, true, 'scheduled', localDay(2, 14), false],
+  // Outdoor trips open to bids, and one given to the approved driver through his bid.
+  [15, 'outdoor', 2, 'poste', 'likasi', '144.6', 146600, false, 'open', localDay(3, 7), false],
+  [16, 'outdoor', 3, 'aeroport', 'kolwezi', '319.0', 321000, false, 'open', localDay(4, 7), false],
+  [17, 'outdoor', 1, 'gare', 'kasumbalesa', '98.1', 100100, false, 'open', localDay(6, 7), false],
+  [18, 'outdoor', 2, 'golf', 'kipushi', '37.1', 60000, true, 'scheduled', localDay(5, 9), false],
+  // So that each of the last seven days before the seeding has a drive, today's shortly before.
+  [20, 'normal', 3, 'kenya', 'gare', '4.3', 6300, true, 'completed', localDay(-5, 17, 40), true],
+  [22, 'normal', 2, 'aeroport', 'poste', '12.9', 14900, true, 'completed', localDay(-3, 23, 50), true],
+  [24, 'normal', 1, 'golf', 'unilu', '9.8', 11800, true, 'completed', localDay(-1, 8, 10), true],
+  [26, 'normal', 3, 'marche', 'belair', '4.8', 6800, true, 'completed', localDay(-1, 21, 45), true],
+  [28, 'normal', 2, 'stade', 'ruashi', '11.7', 13700, true, 'completed', 'today', true],
+];
+
+/** Today's drive: twenty minutes before the seeding, and never before local midnight. */
+const TODAYS_DRIVE = `max(${iso(localDay(0, 0))}, ${iso(['-20 minutes'])})`;
+
+const BIDS_AT = iso(daysAgo(1));
+const BIDS: [trip: number, price: string, status: string][] = [
+  [15, '180000', '0'],
+  [17, '260000', '3'],
+  [18, '60000', '2'],
+];
 
 export function seed(db: Database): void {
-  for (const [name, value] of Object.entries(DEFAULT_SETTINGS)) writeSetting(db, name, value);
+  const insert = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
 
-  const categories: [number, string, number, number, number][] = [
-    [1, 'Standard', 4, 2000, 1000],
-    [2, 'Comfort', 4, 3000, 1500],
-    [3, 'Van', 7, 4000, 1800],
-    [4, 'Moto', 1, 1000, 600],
-  ];
-  for (const [id, title, seats, base_fare, per_km] of categories) {
-    insertRow(db, 'vehicle_categories', { id, title, seats, base_fare, per_km });
-  }
+  for (const [name, value] of SETTINGS)
+    insert('INSERT INTO settings (name, value) VALUES (?, ?)', name, value);
+  for (const category of CATEGORIES)
+    insert(
+      'INSERT INTO vehicle_categories (id, title, seats, base_fare, per_km) VALUES (?, ?, ?, ?, ?)',
+      ...category,
+    );
+  for (const rider of RIDERS)
+    insert(
+      "INSERT INTO riders (first_name, last_name, mobile, profile_pic) VALUES (?, ?, ?, '')",
+      ...rider,
+    );
 
-  const riders = [
-    { first_name: 'Grace', last_name: 'Kabamba', mobile: '+243970000101' },
-    { first_name: 'Patrick', last_name: 'Ilunga', mobile: '+243970000102' },
-    { first_name: 'Sarah', last_name: 'Mwamba', mobile: '+243970000103' },
-  ];
-  for (const rider of riders) insertRow(db, 'riders', { ...rider, profile_pic: '' });
+  DRIVERS.forEach((driver, index) => {
+    const id = index + 1;
+    insert(
+      `INSERT INTO drivers (id, mobile, first_name, last_name, email, status, comment, amount,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${DRIVERS_CREATED}, ${DRIVERS_CREATED})`,
+      id,
+      driver.mobile,
+      ...driver.names,
+      driver.status,
+      driver.comment,
+      driver.amount,
+    );
+    insert(
+      `INSERT INTO driver_details (driver, bank_name, branch_name, bank_account_no, ifsc, updated_at)
+       VALUES (?, ?, ?, ?, ?, ${DRIVERS_CREATED})`,
+      id,
+      ...driver.bank,
+    );
+    insert(
+      `INSERT INTO vehicles (driver, category_id, vehicle_no, brand, model, color, seats,
+         manufacture_year, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${DRIVERS_CREATED})`,
+      id,
+      ...driver.car,
+    );
+  });
 
-  const created = new Date(Date.now() - 40 * 86_400_000).toISOString();
-  for (const driver of DRIVERS) {
-    const id = insertRow(db, 'drivers', {
-      mobile: driver.mobile,
-      first_name: driver.first_name,
-      last_name: driver.last_name,
-      email: driver.email,
-      status: driver.status,
-      comment: driver.comment,
-      amount: driver.amount,
-      created_at: created,
-      updated_at: created,
-    });
-    insertRow(db, 'driver_details', { driver: id, ...driver.details, updated_at: created });
-    insertRow(db, 'vehicles', { driver: id, ...driver.vehicle, updated_at: created });
-  }
-
-  const jean = SEEDED.approvedDriver.id;
-
-  // Past drives of the approved driver.
-  const past: [number, string, string, number][] = [
-    [1, 'poste', 'aeroport', 2],
-    [2, 'unilu', 'golf', 4],
-    [3, 'gare', 'kenya', 6],
-    [1, 'belair', 'stade', 9],
-    [2, 'ruashi', 'marche', 15],
-  ];
-  for (const [rider, from, to, daysAgo] of past) {
-    seedPastDrive(db, rider, from, to, new Date(Date.now() - daysAgo * 86_400_000));
-  }
-
-  // Rides booked ahead that the approved driver has taken on.
-  const ahead: [number, string, string, number, number, number][] = [
-    [3, 'annexe', 'aeroport', 1, 8, 30],
-    [1, 'kampemba', 'unilu', 2, 14, 0],
-  ];
-  for (const [rider, from, to, inDays, hour, minute] of ahead) {
-    const booking = seedBooking(db, {
-      kind: 'upcoming',
+  const approved = 1;
+  for (const [id, kind, rider, from, to, kms, price, given, stage, when, paid] of BOOKINGS) {
+    const done = stage === 'completed';
+    const moment = when === 'today' ? TODAYS_DRIVE : iso(done ? when : NOW);
+    const date =
+      done || when === 'today'
+        ? `strftime('%Y-%m-%d %H:%M', ${moment}, '+2 hours')`
+        : localText(when);
+    insert("INSERT INTO order_numbers (id, kind) VALUES (?, 'booking')", id);
+    insert(
+      `INSERT INTO bookings (id, kind, rider, driver, stage, pickup_lat, pickup_long, pickup_text,
+         drop_lat, drop_long, drop_text, kms, price, booking_date, is_paid, start_code,
+         created_at, updated_at, completed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${date}, ?,
+         CAST(1000 + (random() % 9000 + 9000) % 9000 AS TEXT), ${moment}, ${moment}, ${done ? moment : 'NULL'})`,
+      id,
+      kind,
       rider,
-      pickup: spot(from),
-      drop: spot(to),
-      driver: jean,
-      stage: 'scheduled',
-      booking_date: localDateText(localDaysFromNow(inDays, hour, minute)),
-      is_paid: inDays === 1,
-    });
-    assignDriverOrder(db, booking.id, jean, 'accepted');
+      given ? approved : null,
+      stage,
+      ...PLACES[from],
+      ...PLACES[to],
+      kms,
+      price,
+      paid ? 1 : 0,
+    );
+    if (!given) continue;
+    insert("INSERT INTO order_numbers (id, kind) VALUES (?, 'driver_order')", id + 1);
+    insert(
+      `INSERT INTO driver_orders (id, booking, driver, status, created_at, answered_at)
+       VALUES (?, ?, ?, 'accepted', ${iso(NOW)}, ${iso(NOW)})`,
+      id + 1,
+      id,
+      approved,
+    );
   }
 
-  // Outdoor trips open to bids, and the approved driver's bids on them.
-  const outdoor: [number, string, string, number][] = [
-    [2, 'poste', 'likasi', 3],
-    [3, 'aeroport', 'kolwezi', 4],
-    [1, 'gare', 'kasumbalesa', 6],
-  ];
-  const trips = outdoor.map(([rider, from, to, inDays]) =>
-    seedBooking(db, {
-      kind: 'outdoor',
-      rider,
-      pickup: spot(from),
-      drop: spot(to),
-      booking_date: localDateText(localDaysFromNow(inDays, 7, 0)),
-    }),
+  for (const [trip, price, status] of BIDS) {
+    const answered = status === '0' ? 'NULL' : BIDS_AT;
+    insert(
+      `INSERT INTO bids (booking, driver, price, status, created_at, answered_at)
+       VALUES (?, ?, ?, ?, ${BIDS_AT}, ${answered})`,
+      trip,
+      approved,
+      price,
+      status,
+    );
+  }
+
+  const paidAt = daysAgo(12);
+  insert(
+    `INSERT INTO payouts (driver, amount, status, message, created_at, answered_at)
+     VALUES (?, 20000, 'COMPLETED', 'Paid on ' || ${localText(paidAt)}, ${iso(paidAt)}, ${iso(paidAt)})`,
+    approved,
   );
-  const bidAt = new Date(Date.now() - 86_400_000).toISOString();
-  insertRow(db, 'bids', {
-    booking: trips[0].id,
-    driver: jean,
-    price: '180000',
-    status: '0',
-    created_at: bidAt,
-  });
-  insertRow(db, 'bids', {
-    booking: trips[2].id,
-    driver: jean,
-    price: '260000',
-    status: '3',
-    created_at: bidAt,
-    answered_at: bidAt,
-  });
-
-  // An outdoor trip already given to the approved driver through an accepted bid.
-  const won = seedBooking(db, {
-    kind: 'outdoor',
-    rider: 2,
-    pickup: spot('golf'),
-    drop: spot('kipushi'),
-    driver: jean,
-    stage: 'scheduled',
-    price: 60000,
-    booking_date: localDateText(localDaysFromNow(5, 9, 0)),
-  });
-  insertRow(db, 'bids', {
-    booking: won.id,
-    driver: jean,
-    price: '60000',
-    status: '2',
-    created_at: bidAt,
-    answered_at: bidAt,
-  });
-  assignDriverOrder(db, won.id, jean, 'accepted');
-
-  // Payout history.
-  const paidAt = new Date(Date.now() - 12 * 86_400_000).toISOString();
-  insertRow(db, 'payouts', {
-    driver: jean,
-    amount: 20000,
-    status: 'COMPLETED',
-    message: `Paid on ${localDateText(paidAt)}`,
-    created_at: paidAt,
-    answered_at: paidAt,
-  });
-  insertRow(db, 'payouts', {
-    driver: jean,
-    amount: 10000,
-    status: 'PENDING',
-    message: 'Your request is waiting for the back office',
-    created_at: bidAt,
-  });
-
-  // More drives of the approved driver, so that each of the last seven days before the seeding
-  // has one (his profile draws a bar a day). Seeded last, so the ids above stay as they were.
-  const week: [number, string, string, number, number, number][] = [
-    [3, 'kenya', 'gare', 5, 17, 40],
-    [2, 'aeroport', 'poste', 3, 23, 50],
-    [1, 'golf', 'unilu', 1, 8, 10],
-    [3, 'marche', 'belair', 1, 21, 45],
-  ];
-  for (const [rider, from, to, daysAgo, hour, minute] of week) {
-    seedPastDrive(db, rider, from, to, localDaysFromNow(-daysAgo, hour, minute));
-  }
-  // Today's, a little before the seeding, and never before today's midnight.
-  const today = Math.max(localDaysFromNow(0, 0, 0).getTime(), Date.now() - 20 * 60_000);
-  seedPastDrive(db, 2, 'stade', 'ruashi', new Date(today));
+  insert(
+    `INSERT INTO payouts (driver, amount, status, message, created_at)
+     VALUES (?, 10000, 'PENDING', 'Your request is waiting for the back office', ${BIDS_AT})`,
+    approved,
+  );
 }
