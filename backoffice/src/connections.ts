@@ -1,6 +1,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { OVERSIZE_DRAIN_MS } from './http';
+
 export type ConnectionLimits = {
   /** A client has this long to send its request headers (Node: `headersTimeout`). */
   headersTimeoutMs: number;
@@ -8,12 +10,15 @@ export type ConnectionLimits = {
   requestTimeoutMs: number;
   /** Connections held at once (`maxConnections`). */
   maxConnections: number;
+  /** How long an oversized JSON body is read and thrown away before its 413 is answered. */
+  oversizeDrainMs: number;
 };
 
 export const DEFAULT_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   maxConnections: 500,
+  oversizeDrainMs: OVERSIZE_DRAIN_MS,
 });
 
 /** How often Node looks for connections past their time (its default is 30 s). */

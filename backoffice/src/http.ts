@@ -53,43 +53,52 @@ export function allowOrigin(res: ServerResponse, origin: string): void {
 /** How long an oversized body is read and thrown away so its sender still gets the 413. */
 export const OVERSIZE_DRAIN_MS = 10_000;
 
+const tooLarge = () => new HttpError(413, 'The request body is too large');
+
 /**
  * Reads the whole body, refusing more than `limit` bytes. An oversized body, sent whole or in
  * chunks, is read to its end without being kept, so the client gets the 413 answer instead of
- * a reset connection; one still sending after OVERSIZE_DRAIN_MS is cut off.
+ * a reset connection. A sender still sending after `drainMs` is refused then, without waiting
+ * for the end (the answer closes the connection). Settles once, however the request ends.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  drainMs = OVERSIZE_DRAIN_MS,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     let size = 0;
-    let tooLarge = false;
+    let oversized = false;
+    let settled = false;
     let drainTimer: NodeJS.Timeout | undefined;
     const chunks: Buffer[] = [];
+    const settle = (error?: HttpError) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(drainTimer);
+      if (error) reject(error);
+      else resolve(Buffer.concat(chunks));
+    };
     const refuseSize = () => {
-      if (tooLarge) return;
-      tooLarge = true;
+      if (oversized) return;
+      oversized = true;
       chunks.length = 0;
-      drainTimer = setTimeout(() => req.destroy(), OVERSIZE_DRAIN_MS);
+      drainTimer = setTimeout(() => settle(tooLarge()), drainMs);
       drainTimer.unref();
     };
     if (Number.isFinite(declared) && declared > limit) refuseSize();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) refuseSize();
-      if (!tooLarge) chunks.push(chunk);
+      if (!oversized) chunks.push(chunk);
     });
-    req.on('end', () => {
-      clearTimeout(drainTimer);
-      if (tooLarge) reject(new HttpError(413, 'The request body is too large'));
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on('error', () => {
-      clearTimeout(drainTimer);
-      reject(
-        tooLarge
-          ? new HttpError(413, 'The request body is too large')
-          : new HttpError(400, 'The request was interrupted'),
-      );
+    req.on('end', () => settle(oversized ? tooLarge() : undefined));
+    const interrupted = () =>
+      settle(oversized ? tooLarge() : new HttpError(400, 'The request was interrupted'));
+    req.on('error', interrupted);
+    req.on('close', () => {
+      if (!req.complete) interrupted();
     });
   });
 }
@@ -97,9 +106,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 /** The JSON object of a POST body; an empty body counts as an object without members. */
 export async function readJsonObject(
   req: IncomingMessage,
-  limit = MAX_JSON_BYTES,
+  drainMs?: number,
 ): Promise<Record<string, unknown>> {
-  const raw = (await readBody(req, limit)).toString('utf8');
+  const raw = (await readBody(req, MAX_JSON_BYTES, drainMs)).toString('utf8');
   if (!raw.trim()) return {};
   let parsed: unknown;
   try {

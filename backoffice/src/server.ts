@@ -9,7 +9,7 @@ import path from 'node:path';
 import { AdminLogin, newAdminSecret } from './adminLogin';
 import { ADMIN_ROUTES, type AdminServices } from './admin/routes';
 import { ACCOUNT_ENDPOINTS } from './api/account';
-import type { Endpoint, Services } from './api/context';
+import type { Endpoint } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
 import { receiveUpload, serveUpload, tidyUploads } from './api/uploads';
 import { callerOf, identify, trustedCaller } from './api/caller';
@@ -38,7 +38,7 @@ import { type Fault, FaultSwitch } from './faults';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
 import { isDeviceToken, parseEventId, PushChannel } from './push/channel';
 import { Refusal } from './refusal';
-import { isJsonType, LOCAL_APP_ORIGINS, pageOrigin, Trust } from './trust';
+import { isJsonType, LOCAL_APP_ORIGINS, pageOrigin, type Trust, trustOf } from './trust';
 
 export type ServerOptions = {
   /** 0 (the default) picks a free port. */
@@ -111,109 +111,117 @@ const ADMIN_LOGIN = '/admin/login';
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
-  // Checked before anything is opened: a start option that names no fault stops the start.
+  // Checked before anything is opened: a start option that names no fault, an admin secret
+  // that could not be one, or an origin or host setting that names none stops the start.
   const faults = new FaultSwitch(ENDPOINT_NAMES, options.faults, log);
   const adminToken = options.adminToken ?? newAdminSecret();
   const adminLogin = new AdminLogin(adminToken);
-  const db = openDatabase(options.dbFile ?? ':memory:', { onStatement: options.onStatement });
-  // Without a folder of its own the server works in a temporary one and removes it on close.
-  const scratchUploads = options.uploadsDir === undefined;
-  const uploadsDir = path.resolve(
-    options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
-  );
+  const trustAt = trustOf({
+    appOrigins: options.appOrigins ?? LOCAL_APP_ORIGINS,
+    allowedHosts: options.allowedHosts ?? [],
+    publicOrigin: options.publicUrl || undefined,
+  });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+
+  // What a failed start has opened, closed again in reverse.
+  const opened: (() => void)[] = [];
+  const undo = () => {
+    for (const close of opened.reverse()) close();
+  };
   try {
+    const db = openDatabase(options.dbFile ?? ':memory:', { onStatement: options.onStatement });
+    opened.push(() => db.close());
+    // Without a folder of its own the server works in a temporary one and removes it on close.
+    const scratchUploads = options.uploadsDir === undefined;
+    const uploadsDir = path.resolve(
+      options.uploadsDir ?? mkdtempSync(path.join(os.tmpdir(), 'zelna-uploads-')),
+    );
+    if (scratchUploads) opened.push(() => rmSync(uploadsDir, { recursive: true, force: true }));
     await tidyUploads(db, uploadsDir);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const push = new PushChannel(db, options.heartbeatMs ?? 15_000);
-  const emulator = {
-    host: options.authEmulatorHost ?? '127.0.0.1:9099',
-    project: options.firebaseProject ?? 'demo-zelna',
-  };
-  const services: AdminServices = {
-    db,
-    push,
-    uploadsDir,
-    sms: emulator,
-    phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
-    callers: {
-      trusted: options.trustCallers ?? false,
-      verify: options.verifyIdToken ?? firebaseIdTokens(emulator.project),
-    },
-    faults,
-    adminLogin,
-  };
-  let trust: Trust | undefined;
+    const push = new PushChannel(db, options.heartbeatMs ?? 15_000);
+    opened.push(() => push.close());
+    const emulator = {
+      host: options.authEmulatorHost ?? '127.0.0.1:9099',
+      project: options.firebaseProject ?? 'demo-zelna',
+    };
+    const services: AdminServices = {
+      db,
+      push,
+      uploadsDir,
+      sms: emulator,
+      phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
+      callers: {
+        trusted: options.trustCallers ?? false,
+        verify: options.verifyIdToken ?? firebaseIdTokens(emulator.project),
+      },
+      faults,
+      adminLogin,
+    };
+    let trust: Trust | undefined;
 
-  const server = createServer({ connectionsCheckingInterval: CONNECTION_CHECK_MS }, (req, res) => {
-    const started = Date.now();
-    res.on('finish', () =>
-      log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+    const server = createServer(
+      { connectionsCheckingInterval: CONNECTION_CHECK_MS },
+      (req, res) => {
+        const started = Date.now();
+        res.on('finish', () =>
+          log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+        );
+        route(req, res, { services, trust: trust!, limits }).catch((error: unknown) => {
+          try {
+            answerFailure(res, error, 'json');
+          } catch {
+            res.destroy();
+          }
+        });
+      },
     );
-    route(req, res, services, trust!).catch((error: unknown) => {
+    server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return;
+      // Headers or a body that did not come in time.
+      const late = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      socket.end(
+        `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+    limitConnections(server, limits);
+    opened.push(() => server.close());
+
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    const ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    trust = trustAt(ownUrl);
+
+    // A ride left waiting is released even when nobody asks the back office anything.
+    const releaser = setInterval(() => {
       try {
-        answerFailure(res, error, 'json');
-      } catch {
-        res.destroy();
+        releaseUnpickedRides(db, push);
+      } catch (error) {
+        console.error(error);
       }
-    });
-  });
-  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable) return;
-    // Headers or a body that did not come in time.
-    const late = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    socket.end(
-      `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`,
-    );
-  });
-  limitConnections(server, { ...DEFAULT_LIMITS, ...options.limits });
+    }, options.releaseCheckMs ?? 5000);
+    releaser.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  try {
-    trust = new Trust({
-      appOrigins: options.appOrigins ?? LOCAL_APP_ORIGINS,
-      allowedHosts: options.allowedHosts ?? [],
-      publicOrigin: options.publicUrl || ownUrl,
-    });
+    let closing: Promise<void> | undefined;
+    const close = () =>
+      (closing ??= new Promise<void>((resolve) => {
+        clearInterval(releaser);
+        push.close();
+        server.close(() => {
+          db.close();
+          if (scratchUploads) rmSync(uploadsDir, { recursive: true, force: true });
+          resolve();
+        });
+        server.closeAllConnections();
+      }));
+
+    return { url: ownUrl, port, db, adminToken, close };
   } catch (error) {
-    // A setting that names no origin: nothing may stay open behind the failed start.
-    push.close();
-    server.close();
-    db.close();
+    undo();
     throw error;
   }
-
-  // A ride left waiting is released even when nobody asks the back office anything.
-  const releaser = setInterval(() => {
-    try {
-      releaseUnpickedRides(db, push);
-    } catch (error) {
-      console.error(error);
-    }
-  }, options.releaseCheckMs ?? 5000);
-  releaser.unref();
-
-  let closing: Promise<void> | undefined;
-  const close = () =>
-    (closing ??= new Promise<void>((resolve) => {
-      clearInterval(releaser);
-      push.close();
-      server.close(() => {
-        db.close();
-        if (scratchUploads) rmSync(uploadsDir, { recursive: true, force: true });
-        resolve();
-      });
-      server.closeAllConnections();
-    }));
-
-  return { url: ownUrl, port, db, adminToken, close };
 }
 
 /** Turns any failure into an answer; nothing a client sends may bring the server down. */
@@ -229,12 +237,11 @@ function answerFailure(res: ServerResponse, error: unknown, style: 'api' | 'admi
   }
 }
 
-async function route(
-  req: IncomingMessage,
-  res: ServerResponse,
-  services: AdminServices,
-  trust: Trust,
-): Promise<void> {
+/** What the routes are given: the services, the trust rules and the limits. */
+type Context = { services: AdminServices; trust: Trust; limits: ConnectionLimits };
+
+async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
+  const { services, trust } = context;
   if (!trust.hostAllowed(req)) {
     throw new HttpError(403, 'This back office does not answer to that host name');
   }
@@ -264,14 +271,7 @@ async function route(
   }
 
   if (pathname.startsWith('/api/'))
-    return answerApi(
-      req,
-      res,
-      pathname.slice('/api'.length),
-      services,
-      trust.publicOrigin,
-      services.faults,
-    );
+    return answerApi(req, res, pathname.slice('/api'.length), context);
 
   if (pathname === '/push/ack') {
     // Asked in the query, with no body: the page's acknowledgement outlives a reload.
@@ -318,7 +318,7 @@ async function route(
     return;
   }
 
-  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, pathname, url, services, trust);
+  if (pathname.startsWith('/admin/')) return answerAdmin(req, res, pathname, url, context);
 
   const page = DISPATCHER_FILES[pathname];
   if (page && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -394,10 +394,9 @@ async function answerApi(
   req: IncomingMessage,
   res: ServerResponse,
   endpoint: string,
-  services: Services,
-  publicOrigin: string,
-  faults: FaultSwitch,
+  { services, trust, limits }: Context,
 ): Promise<void> {
+  const { faults } = services;
   try {
     const known = endpoint === '/uploadFile' || Object.hasOwn(API_ENDPOINTS, endpoint);
     if (!known) throw new HttpError(404, `Unknown endpoint ${endpoint}`);
@@ -418,13 +417,13 @@ async function answerApi(
         faults.answer(req, res, endpoint, fault);
         return;
       }
-      const upload = receiveUpload(req, services.db, services.uploadsDir, publicOrigin);
+      const upload = receiveUpload(req, services.db, services.uploadsDir, trust.publicOrigin);
       if (fault)
         return faults.answer(req, res, endpoint, fault, await envelopeOf(upload, 'File uploaded'));
       sendJson(res, 200, envelope.ok(await upload, 'File uploaded'));
       return;
     }
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, limits.oversizeDrainMs);
     const fault = faults.pick(endpoint, body);
     if (fault && fault.mode !== 'lost-answer') {
       faults.answer(req, res, endpoint, fault);
@@ -451,8 +450,7 @@ async function answerAdmin(
   res: ServerResponse,
   path: string,
   url: URL,
-  services: AdminServices,
-  trust: Trust,
+  { services, trust, limits }: Context,
 ): Promise<void> {
   try {
     // A page may drive the admin API only from the dispatcher's own origin; a JSON content type
@@ -471,7 +469,7 @@ async function answerAdmin(
       return;
     }
     if (req.method === 'POST' && path === ADMIN_LOGIN) {
-      const { secret } = await readJsonObject(req);
+      const { secret } = await readJsonObject(req, limits.oversizeDrainMs);
       if (!services.adminLogin.matches(secret))
         throw new HttpError(401, 'This is not the admin secret');
       services.adminLogin.setCookie(res, secret as string);
@@ -493,7 +491,9 @@ async function answerAdmin(
       );
     }
     const input =
-      req.method === 'POST' ? await readJsonObject(req) : Object.fromEntries(url.searchParams);
+      req.method === 'POST'
+        ? await readJsonObject(req, limits.oversizeDrainMs)
+        : Object.fromEntries(url.searchParams);
     const data = await handler(input, services);
     sendJson(res, 200, envelope.ok(data));
   } catch (error) {

@@ -15,7 +15,7 @@ export function hostNameOf(host: string): string | undefined {
 }
 
 /** "http://host:port" of an http(s) address; anything else (a bare "host:port") is refused. */
-function originOf(url: string): string {
+export function originOf(url: string): string {
   let parsed: URL | undefined;
   try {
     parsed = new URL(url);
@@ -26,32 +26,46 @@ function originOf(url: string): string {
   return parsed.origin.toLowerCase();
 }
 
+/** A host name as a setting gives it ("office.lan", "10.0.2.2:4300"); anything else is refused. */
+export function hostNameSetting(host: string): string {
+  const name = hostNameOf(host);
+  if (!name) throw new Error(`Not a host name: ${host}`);
+  return name;
+}
+
 export type TrustSettings = {
   /** Origins whose pages may call /api and /push. */
   appOrigins: readonly string[];
   /** Host names answered besides loopback ones. */
   allowedHosts: readonly string[];
-  /** The origin the back office is reached under from outside. */
-  publicOrigin: string;
+  /** The origin the back office is reached under from outside; its own address if not set. */
+  publicOrigin?: string;
 };
+
+/**
+ * Reads the settings at once, so that one naming no origin or host stops a start before
+ * anything is opened, and gives the Trust once the server knows its own address.
+ */
+export function trustOf(settings: TrustSettings): (ownOrigin: string) => Trust {
+  const appOrigins = new Set(settings.appOrigins.map(originOf));
+  const hosts = settings.allowedHosts.map(hostNameSetting);
+  const publicOrigin = settings.publicOrigin ? originOf(settings.publicOrigin) : undefined;
+  return (ownOrigin) => new Trust(appOrigins, hosts, publicOrigin ?? originOf(ownOrigin));
+}
 
 /**
  * What the back office checks of a request before it reads it: the name it was sent to (so a
  * page that rebinds its own name to this machine gets nothing) and the page it came from.
  */
 export class Trust {
-  private readonly appOrigins: Set<string>;
   private readonly hosts: Set<string>;
-  readonly publicOrigin: string;
 
-  constructor(settings: TrustSettings) {
-    this.appOrigins = new Set(settings.appOrigins.map(originOf));
-    this.publicOrigin = originOf(settings.publicOrigin);
-    this.hosts = new Set(
-      [...settings.allowedHosts, new URL(this.publicOrigin).host]
-        .map(hostNameOf)
-        .filter((name): name is string => name !== undefined),
-    );
+  constructor(
+    private readonly appOrigins: ReadonlySet<string>,
+    allowedHosts: readonly string[],
+    readonly publicOrigin: string,
+  ) {
+    this.hosts = new Set([...allowedHosts, hostNameSetting(new URL(publicOrigin).host)]);
   }
 
   hostAllowed(req: IncomingMessage): boolean {

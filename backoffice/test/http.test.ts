@@ -209,3 +209,48 @@ describe('the API frame', () => {
     assert.match(await script.text(), /\/admin/);
   });
 });
+
+describe('a sender that never stops sending an oversized body', () => {
+  let server: TestServer;
+  const logged: string[] = [];
+  before(async () => {
+    server = await testServer({
+      limits: { oversizeDrainMs: 300 },
+      log: (line) => logged.push(line),
+    });
+  });
+  after(() => server.stop());
+
+  for (const route of ['/api/getDetails', '/admin/settings']) {
+    it(`is answered 413 on ${route} once the drain time is up, and the connection closed`, async () => {
+      const { hostname, port } = new URL(server.url);
+      const token = route.startsWith('/admin') ? server.adminToken : server.tokenOf(1);
+      const reply = await new Promise<string>((resolve) => {
+        let text = '';
+        let trickle: NodeJS.Timeout | undefined;
+        const socket = net.connect(Number(port), hostname, () => {
+          socket.write(
+            `POST ${route} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+              `Authorization: Bearer ${token}\r\nContent-Type: application/json\r\n` +
+              `Content-Length: ${50 * 1024 * 1024}\r\n\r\n{"padding": "`,
+          );
+          // 64 KB every 20 ms: it would take more than a quarter of an hour to finish.
+          trickle = setInterval(() => socket.write('x'.repeat(64 * 1024)), 20);
+        });
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          clearInterval(trickle);
+          resolve(text);
+        });
+      });
+      assert.match(reply, /^HTTP\/1\.1 413 /);
+      assert.match(reply, /"error":true/);
+      assert.ok(
+        logged.some((line) => line.startsWith(`POST ${route} 413`)),
+        logged.join('\n'),
+      );
+    });
+  }
+});

@@ -56,14 +56,20 @@ export async function testServer(
   options: ServerOptions = {},
   dir = tempDir(),
 ): Promise<TestServer> {
-  const server = await startServer({
-    port: 0,
-    dbFile: path.join(dir, 'test.sqlite'),
-    uploadsDir: path.join(dir, 'uploads'),
-    phoneUsers: testCloudUsers,
-    verifyIdToken: testIdTokens,
-    ...options,
-  });
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      port: 0,
+      dbFile: path.join(dir, 'test.sqlite'),
+      uploadsDir: path.join(dir, 'uploads'),
+      phoneUsers: testCloudUsers,
+      verifyIdToken: testIdTokens,
+      ...options,
+    });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   // As if every seeded driver had signed in once from the phone sign-in of the tests.
   server.db.prepare("UPDATE drivers SET uuid = 'uid-' || mobile WHERE uuid = ''").run();
 
