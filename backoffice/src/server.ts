@@ -13,7 +13,7 @@ import type { Endpoint } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
 import { receiveUpload, serveUpload, tidyUploads } from './api/uploads';
 import { callerOf, identify, trustedCaller } from './api/caller';
-import { firebaseIdTokens, type IdTokenVerifier } from './cloud/idTokens';
+import { firebaseIdTokens, type IdTokenVerifier, InvalidToken } from './cloud/idTokens';
 import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
 import {
   type ConnectionLimits,
@@ -37,6 +37,7 @@ import {
 import { type Fault, FaultSwitch } from './faults';
 import { directionsAnswer, geocodeAnswer } from './maps/answers';
 import { isDeviceToken, parseEventId, PushChannel } from './push/channel';
+import { type Outage, outageLog } from './outage';
 import { Refusal } from './refusal';
 import { isJsonType, LOCAL_APP_ORIGINS, pageOrigin, type Trust, trustOf } from './trust';
 
@@ -80,6 +81,8 @@ export type ServerOptions = {
   /** Time limits and the connection cap (`DEFAULT_LIMITS` unless given). */
   limits?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
+  /** What the operator must know, a service that stops answering among it: stderr by default. */
+  warn?: (line: string) => void;
   /** Called with the SQL of every statement the database runs (for counting them). */
   onStatement?: (sql: string) => void;
 };
@@ -108,9 +111,16 @@ const OPEN_TO_ANY_ORIGIN = ['/maps/', '/uploads/'];
 /** Where the dispatcher page trades the secret for its cookie. */
 const ADMIN_LOGIN = '/admin/login';
 
+/** Checks faults to switch on at start, as the start itself would; answers them as given. */
+export function checkFaultOptions(faults: readonly Fault[]): Fault[] {
+  new FaultSwitch(ENDPOINT_NAMES, faults);
+  return [...faults];
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
+  const warn = options.warn ?? ((line: string) => console.error(line));
   // Checked before anything is opened: a start option that names no fault, an admin secret
   // that could not be one, or an origin or host setting that names none stops the start.
   const faults = new FaultSwitch(ENDPOINT_NAMES, options.faults, log);
@@ -149,10 +159,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       push,
       uploadsDir,
       sms: emulator,
-      phoneUsers: options.phoneUsers ?? emulatorPhoneUsers(emulator),
+      phoneUsers: reportingLookup(
+        options.phoneUsers ?? emulatorPhoneUsers(emulator),
+        outageLog('The phone sign-in service', warn),
+      ),
       callers: {
         trusted: options.trustCallers ?? false,
-        verify: options.verifyIdToken ?? firebaseIdTokens(emulator.project),
+        verify: reportingVerifier(
+          options.verifyIdToken ?? firebaseIdTokens(emulator.project),
+          outageLog('The ID token check', warn),
+        ),
       },
       faults,
       adminLogin,
@@ -222,6 +238,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     undo();
     throw error;
   }
+}
+
+/** The token check, telling the operator when it cannot be done (not when a token is bad). */
+function reportingVerifier(verify: IdTokenVerifier, outage: Outage): IdTokenVerifier {
+  return async (token) => {
+    try {
+      const identity = await verify(token);
+      outage.working();
+      return identity;
+    } catch (error) {
+      if (error instanceof InvalidToken) outage.working();
+      else outage.failed(error);
+      throw error;
+    }
+  };
+}
+
+function reportingLookup(lookup: PhoneUserLookup, outage: Outage): PhoneUserLookup {
+  return async (uuid) => {
+    try {
+      const mobile = await lookup(uuid);
+      outage.working();
+      return mobile;
+    } catch (error) {
+      outage.failed(error);
+      throw error;
+    }
+  };
 }
 
 /** Turns any failure into an answer; nothing a client sends may bring the server down. */

@@ -16,6 +16,8 @@ export type CallOptions = { token?: string | null };
 
 export type TestServer = RunningServer & {
   dir: string;
+  /** What the server told the operator (the `warn` option), unless the test took it. */
+  warnings: string[];
   /**
    * POST /api<endpoint> with a JSON body (or a raw text body), sent as the app sends it: with
    * the ID token of the driver the body names (or who signs in), unless told otherwise.
@@ -57,9 +59,11 @@ export async function testServer(
   dir = tempDir(),
 ): Promise<TestServer> {
   let server: RunningServer;
+  const warnings: string[] = [];
   try {
     server = await startServer({
       port: 0,
+      warn: (line) => warnings.push(line),
       dbFile: path.join(dir, 'test.sqlite'),
       uploadsDir: path.join(dir, 'uploads'),
       phoneUsers: testCloudUsers,
@@ -129,6 +133,7 @@ export async function testServer(
   return {
     ...server,
     dir,
+    warnings,
     api,
     tokenOf,
     admin,
