@@ -11,7 +11,7 @@ import { ADMIN_ROUTES, type AdminServices } from './admin/routes';
 import { ACCOUNT_ENDPOINTS } from './api/account';
 import type { Endpoint } from './api/context';
 import { TRIP_ENDPOINTS } from './api/trips';
-import { receiveUpload, serveUpload, tidyUploads } from './api/uploads';
+import { receiveUpload, serveUpload } from './api/uploads';
 import { callerOf, identify, trustedCaller } from './api/caller';
 import { firebaseIdTokens, type IdTokenVerifier, InvalidToken } from './cloud/idTokens';
 import { emulatorPhoneUsers, type PhoneUserLookup } from './cloud/phoneUsers';
@@ -22,9 +22,9 @@ import {
   limitConnections,
 } from './connections';
 import { openDatabase } from './db';
-import { driverIdOfUid } from './db/drivers';
 import { releaseUnpickedRides } from './domain/bookings';
-import { findDriver } from './domain/drivers';
+import { isDeviceOfUid } from './domain/drivers';
+import { tidyUploads } from './domain/pictures';
 import {
   allowAnyOrigin,
   allowOrigin,
@@ -357,7 +357,8 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
   if (pathname.startsWith('/uploads/')) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Use GET');
     const name = decodedOrUndefined(pathname.slice('/uploads/'.length));
-    const served = name !== undefined && (await serveUpload(req, res, services.uploadsDir, name));
+    const served =
+      name !== undefined && (await serveUpload(req, res, services.db, services.uploadsDir, name));
     if (!served) throw new HttpError(404, 'No such file');
     return;
   }
@@ -400,8 +401,7 @@ async function ownsDevice(
 ): Promise<boolean> {
   if (services.callers.trusted) return true;
   const { uid } = await identify(req, res, services.callers.verify);
-  const driver = driverIdOfUid(services.db, uid);
-  return driver !== undefined && findDriver(services.db, driver)?.app_token_id === token;
+  return isDeviceOfUid(services.db, uid, token);
 }
 
 /** Reads a body to its end and throws it away, so its sender waits for the answer. */

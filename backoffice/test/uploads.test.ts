@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -164,6 +164,17 @@ describe('uploads', () => {
     ]) {
       assert.equal((await fetch(`${server.url}/uploads/${name}`)).status, 404, name);
     }
+  });
+
+  it('serves a picture only while its record holds it', async () => {
+    const { json } = await upload([picture(PNG), { name: 'type', value: 'drive' }]);
+    const name = String(json.data.uri).split('/').at(-1)!;
+    // A file of our naming that no upload recorded, as one copied in by hand.
+    const stray = name.replace(/-[0-9a-f]{8}-/, '-00000000-');
+    copyFileSync(path.join(server.dir, 'uploads', name), path.join(server.dir, 'uploads', stray));
+    assert.equal((await fetch(`${server.url}/uploads/${stray}`)).status, 404);
+    server.db.prepare('DELETE FROM uploads WHERE file_name = ?').run(name);
+    assert.equal((await fetch(json.data.uri)).status, 404);
   });
 
   describe('an upload that never finishes', () => {

@@ -26,7 +26,7 @@ import { answerBid, listBids, tripBids } from '../domain/outdoor';
 import type { FaultSwitch } from '../faults';
 import { answerPayout, listPayouts } from '../domain/payouts';
 import { listReviews, listRiders } from '../domain/riders';
-import { readSettingChanges, readSettings, writeSetting } from '../domain/settings';
+import { readSettingChanges, readSettings, writeSettings } from '../domain/settings';
 import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
 import { flatTexts, isDeviceToken } from '../push/channel';
 import { Refusal } from '../refusal';
@@ -213,10 +213,7 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
 
   'GET /admin/settings': (_query, { db }) => readSettings(db),
   'POST /admin/settings': (body, { db }) => {
-    const changes = readSettingChanges(body);
-    db.transaction(() => {
-      for (const [name, value] of changes) writeSetting(db, name, value);
-    })();
+    writeSettings(db, readSettingChanges(body));
     return readSettings(db);
   },
 

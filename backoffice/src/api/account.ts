@@ -5,9 +5,11 @@ import {
   DOCUMENT_MEMBERS,
   driverRecord,
   editProfile,
+  listVehicleCategories,
   normaliseMobile,
   paymentDetails,
   type ProfileChanges,
+  registeredCars,
   setAvailability,
   signIn,
   updateDetails,
@@ -159,17 +161,9 @@ const driverDetails: Endpoint = (body, { db }, caller) =>
 const vehicleDetailsEndpoint: Endpoint = (body, { db }, caller) =>
   vehicleDetails(db, readId(body, 'vehicle_id'), caller.optionalDriver(body, 'user_id'));
 
-const vehicleCategories: Endpoint = (_body, { db }) =>
-  db.prepare('SELECT id, title, seats FROM vehicle_categories ORDER BY id').all();
+const vehicleCategories: Endpoint = (_body, { db }) => listVehicleCategories(db);
 
-/** GET_CARS: the registered cars, without their number plates. */
-const vehicles: Endpoint = (_body, { db }) =>
-  db
-    .prepare(
-      `SELECT v.id, v.category_id, c.title AS category, v.brand, v.model, v.color, v.seats
-       FROM vehicles v LEFT JOIN vehicle_categories c ON c.id = v.category_id ORDER BY v.id`,
-    )
-    .all();
+const vehicles: Endpoint = (_body, { db }) => registeredCars(db);
 
 const fetchSettings: Endpoint = (_body, { db }) => readSettings(db);
 

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type CloudIdentity, type IdTokenVerifier, InvalidToken } from '../cloud/idTokens';
-import { driverIdOfUid } from '../db/drivers';
+import { driverIdOfUid } from '../domain/drivers';
 import { HttpError } from '../http';
 import { type Body, readId, readOptionalId } from './input';
 

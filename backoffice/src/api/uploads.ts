@@ -2,62 +2,17 @@ import busboy from 'busboy';
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
-import { forgetUploads, recordUpload, uploadNames } from '../db/uploads';
+import { type ReceivedPicture, storedPicture, storePicture } from '../domain/pictures';
 import { HttpError } from '../http';
-import { Refusal } from '../refusal';
 
-/** The document kinds the app uploads. */
-export const UPLOAD_KINDS = [
-  'profile',
-  'vehicleImage',
-  'rc',
-  'drive',
-  'pollution',
-  'aadhar',
-  'pan',
-] as const;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-type Picture = { mime: string; ext: string };
-
-/** Judges a file by its first bytes, never by the name or type the client gave it. */
-export function sniffPicture(head: Buffer): Picture | null {
-  const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
-    return { mime: 'image/png', ext: 'png' };
-  if (head.subarray(0, 4).toString('latin1') === 'GIF8') return { mime: 'image/gif', ext: 'gif' };
-  if (
-    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    head.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { mime: 'image/webp', ext: 'webp' };
-  }
-  if (
-    head.subarray(4, 8).toString('latin1') === 'ftyp' &&
-    /^(heic|heix|hevc|mif1|msf1)$/.test(head.subarray(8, 12).toString('latin1'))
-  ) {
-    return { mime: 'image/heic', ext: 'heic' };
-  }
-  return null;
-}
-
-const STORED_NAME =
-  /^[A-Za-z]+-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif|webp|heic)$/;
-const MIME_OF_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-type Received = { tmpFile?: string; size: number; head: Buffer; truncated: boolean; kind?: string };
+type Received = ReceivedPicture & { truncated: boolean };
 
 /**
  * Reads the form into a temporary file. However the request ends (a finished form, a broken
@@ -162,42 +117,32 @@ export async function receiveUpload(
 ) {
   await mkdir(uploadsDir, { recursive: true });
   const received = await receiveParts(req, uploadsDir);
-  const discard = () =>
-    received.tmpFile ? rm(received.tmpFile, { force: true }) : Promise.resolve();
   try {
     if (received.truncated) throw new HttpError(413, 'The picture is larger than 10 MB');
-    if (!received.tmpFile || received.size === 0) throw new Refusal('No picture was sent');
-    const kind = received.kind;
-    if (!kind) throw new Refusal('The kind of document is missing');
-    if (!(UPLOAD_KINDS as readonly string[]).includes(kind))
-      throw new Refusal('This kind of document is not known');
-    const picture = sniffPicture(received.head);
-    if (!picture) throw new Refusal('Only JPEG, PNG, WebP, GIF or HEIC pictures can be uploaded');
-
-    const fileName = `${kind}-${randomUUID()}.${picture.ext}`;
-    await rename(received.tmpFile, path.join(uploadsDir, fileName));
-    recordUpload(db, { file_name: fileName, kind, mime: picture.mime, size: received.size });
+    const stored = await storePicture(db, uploadsDir, received);
     return {
-      uri: `${origin}/uploads/${fileName}`,
-      type: kind,
-      mime: picture.mime,
-      size: received.size,
+      uri: `${origin}/uploads/${stored.file_name}`,
+      type: stored.kind,
+      mime: stored.mime,
+      size: stored.size,
     };
   } catch (error) {
-    await discard();
+    if (received.tmpFile) await rm(received.tmpFile, { force: true });
     throw error;
   }
 }
 
-/** GET /uploads/<name>: only names this server made, never a path. */
+/** GET /uploads/<name>: only pictures stored here, with the type they were judged to be. */
 export async function serveUpload(
   req: IncomingMessage,
   res: ServerResponse,
+  db: Database,
   uploadsDir: string,
   name: string,
 ): Promise<boolean> {
-  if (!STORED_NAME.test(name)) return false;
-  const file = path.join(uploadsDir, name);
+  const picture = storedPicture(db, name);
+  if (!picture) return false;
+  const file = path.join(uploadsDir, picture.file_name);
   let size: number;
   try {
     size = (await stat(file)).size;
@@ -205,7 +150,7 @@ export async function serveUpload(
     return false;
   }
   res.writeHead(200, {
-    'Content-Type': MIME_OF_EXT[name.slice(name.lastIndexOf('.') + 1)],
+    'Content-Type': picture.mime,
     'Content-Length': size,
     'Cache-Control': 'public, max-age=31536000, immutable',
     'X-Content-Type-Options': 'nosniff',
@@ -214,24 +159,4 @@ export async function serveUpload(
   // A file gone between stat and read only cuts this answer short.
   else pipeline(createReadStream(file), res, () => {});
   return true;
-}
-
-/**
- * What a crash mid-upload leaves behind, cleared at start: the temporary `.part` files, a
- * stored picture whose row was never written (its address was never answered), and a row
- * whose picture is gone.
- */
-export async function tidyUploads(db: Database, uploadsDir: string): Promise<void> {
-  await mkdir(uploadsDir, { recursive: true });
-  const files = await readdir(uploadsDir);
-  const recorded = new Set(uploadNames(db));
-  const present = new Set(files);
-  const strays = files.filter(
-    (name) => /^\..+\.part$/.test(name) || (STORED_NAME.test(name) && !recorded.has(name)),
-  );
-  await Promise.all(strays.map((name) => rm(path.join(uploadsDir, name), { force: true })));
-  forgetUploads(
-    db,
-    [...recorded].filter((name) => !present.has(name)),
-  );
 }

@@ -1,19 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
+import { payoutRows, type PayoutRow } from '../db/payouts';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
-import { creditDriver, requireDriver } from './drivers';
+import { creditDriver, debitDriver, requireDriver } from './drivers';
 import { amountText, type Minor } from './money';
-
-type PayoutRow = {
-  id: number;
-  driver: number;
-  amount_minor: number;
-  status: string;
-  message: string;
-  created_at: string;
-  answered_at: string | null;
-};
 
 export const PAYOUT = Object.freeze({
   PENDING: 'PENDING',
@@ -31,7 +22,7 @@ const payoutView = (row: PayoutRow) => ({
 });
 
 function requirePayout(db: Database, id: number): PayoutRow {
-  const row = db.prepare('SELECT * FROM payouts WHERE id = ?').get(id) as PayoutRow | undefined;
+  const row = payoutRows(db).find(id);
   if (!row) throw new Refusal('No payout request was found for this id');
   return row;
 }
@@ -40,24 +31,18 @@ function requirePayout(db: Database, id: number): PayoutRow {
 export function requestPayout(db: Database, driverId: number, amount: Minor) {
   return db.transaction(() => {
     const driver = requireDriver(db, driverId);
-    if (amount > driver.amount_minor) {
-      throw new Refusal(
-        `You can request at most ${amountText(driver.amount_minor)} from your balance`,
-      );
-    }
-    creditDriver(db, driverId, -amount);
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO payouts (driver, amount_minor, status, message, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          driverId,
-          amount,
-          PAYOUT.PENDING,
-          'Your request is waiting for the back office',
-          nowIso(),
-        ).lastInsertRowid,
+    debitDriver(
+      db,
+      driverId,
+      amount,
+      `You can request at most ${amountText(driver.amount_minor)} from your balance`,
+    );
+    const id = payoutRows(db).insert(
+      driverId,
+      amount,
+      PAYOUT.PENDING,
+      'Your request is waiting for the back office',
+      nowIso(),
     );
     return payoutView(requirePayout(db, id));
   })();
@@ -65,15 +50,10 @@ export function requestPayout(db: Database, driverId: number, amount: Minor) {
 
 export function driverPayouts(db: Database, driverId: number) {
   requireDriver(db, driverId);
-  return (
-    db
-      .prepare('SELECT * FROM payouts WHERE driver = ? ORDER BY id DESC')
-      .all(driverId) as PayoutRow[]
-  ).map(payoutView);
+  return payoutRows(db).ofDriver(driverId).map(payoutView);
 }
 
-export const listPayouts = (db: Database) =>
-  (db.prepare('SELECT * FROM payouts ORDER BY id DESC').all() as PayoutRow[]).map(payoutView);
+export const listPayouts = (db: Database) => payoutRows(db).all().map(payoutView);
 
 export function answerPayout(
   db: Database,
@@ -90,12 +70,7 @@ export function answerPayout(
     const now = nowIso();
     const status = answer === 'complete' ? PAYOUT.COMPLETED : PAYOUT.REJECTED;
     const text = message || `Paid on ${localDateText(now)}`;
-    db.prepare('UPDATE payouts SET status = ?, message = ?, answered_at = ? WHERE id = ?').run(
-      status,
-      text,
-      now,
-      id,
-    );
+    payoutRows(db).answer(id, status, text, now);
     if (answer === 'reject') creditDriver(db, payout.driver, payout.amount_minor);
     return payoutView(requirePayout(db, id));
   })();

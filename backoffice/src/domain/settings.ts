@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { settingRows } from '../db/settings';
 import { Refusal } from '../refusal';
 
 export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
@@ -13,17 +14,19 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze(
 });
 
 export function readSettings(db: Database): Record<string, string> {
-  const rows = db.prepare('SELECT name, value FROM settings ORDER BY name').all() as {
-    name: string;
-    value: string;
-  }[];
-  return Object.fromEntries(rows.map((row) => [row.name, row.value]));
+  return Object.fromEntries(
+    settingRows(db)
+      .all()
+      .map((row) => [row.name, row.value]),
+  );
 }
 
-export function writeSetting(db: Database, name: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-  ).run(name, value);
+/** Writes checked settings, all of them or none. */
+export function writeSettings(db: Database, changes: readonly [string, string][]): void {
+  const settings = settingRows(db);
+  db.transaction(() => {
+    for (const [name, value] of changes) settings.write(name, value);
+  })();
 }
 
 /** The longest a driver may be given to answer a booking request. */
