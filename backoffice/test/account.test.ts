@@ -231,6 +231,21 @@ describe('account endpoints', () => {
     assert.equal(after.json.data.status, '0');
   });
 
+  it("keeps the car's seats and year as the driver typed them", async () => {
+    const typed = { seats: 'four + driver', manufacture_year: '2015/16', color: 'Blue' };
+    const sent = await server.api('/updateDriverDetails', { user_id: 2, ...typed });
+    assert.equal(sent.json.error, false, sent.json.message);
+    const car = await server.api('/vehicleDetails', { user_id: 2, vehicle_id: 2 });
+    assert.deepEqual(
+      {
+        seats: car.json.data.seats,
+        manufacture_year: car.json.data.manufacture_year,
+        color: car.json.data.color,
+      },
+      typed,
+    );
+  });
+
   const refusals: [string, string, unknown, RegExp][] = [
     ['getDetails without user_id', '/getDetails', {}, /user_id is missing/],
     ['getDetails with a non-numeric id', '/getDetails', { user_id: 'abc' }, /not a valid id/],
@@ -293,16 +308,16 @@ describe('account endpoints', () => {
       /categories/,
     ],
     [
-      'details with words for seats',
+      'details with a record for seats',
       '/updateDriverDetails',
-      { user_id: 1, seats: 'four' },
-      /Seats/,
+      { user_id: 1, seats: { seats: 4 } },
+      /seats must be a text/,
     ],
     [
-      'details with a future year',
+      'details with a year of 501 characters',
       '/updateDriverDetails',
-      { user_id: 1, manufacture_year: '2999' },
-      /year/,
+      { user_id: 1, manufacture_year: '2'.repeat(501) },
+      /manufacture_year is too long/,
     ],
     [
       'payment details of another driver',

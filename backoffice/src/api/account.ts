@@ -141,15 +141,9 @@ const updateDriverDetails: Endpoint = (body, { db }, caller) => {
   let vehicle: VehicleChanges | undefined;
   if (VEHICLE_MEMBERS.some((m) => isGiven(body, m))) {
     vehicle = { category_id: readOptionalId(body, 'category_id') };
+    // Seats and year are what the driver typed: free texts, as the other car details.
     for (const member of VEHICLE_MEMBERS)
       if (member !== 'category_id') vehicle[member] = read(member);
-    const { seats, manufacture_year: year } = vehicle;
-    if (seats && !(/^\d{1,2}$/.test(seats) && Number(seats) > 0))
-      throw new Refusal('Seats must be a whole number');
-    const nextYear = new Date().getFullYear() + 1;
-    if (year && !(/^\d{4}$/.test(year) && Number(year) >= 1950 && Number(year) <= nextYear)) {
-      throw new Refusal('The manufacture year is not valid');
-    }
   }
   if (!details && !vehicle) throw new Refusal('Nothing to update: no details were sent');
   return updateDetails(db, id, details, vehicle);
