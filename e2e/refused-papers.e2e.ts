@@ -10,7 +10,14 @@ const REFUSED = {
   comment: 'Your driving licence picture is blurred, please upload it again.',
 };
 
-type Dossier = { status: string; details: { driving_licence: string | null } | null };
+const UNDER_REVIEW =
+  'Your Profile is in reviewing state, Please wait until your profile is approved.';
+
+type Dossier = {
+  status: string;
+  comment: string | null;
+  details: { driving_licence: string | null } | null;
+};
 
 for (const theme of ['light', 'dark'] as const) {
   // A flow on a seeded driver, taking its turn: it sends his papers back to review, and
@@ -34,13 +41,16 @@ for (const theme of ['light', 'dark'] as const) {
         await uploadDocument(page, 'drive');
         await pressNext(page, /^update$/i);
 
-        // Back on Home, whose refresh finds the papers under review again: no button then.
+        // Back on Home, whose refresh finds the papers under review again: the refusal's remark
+        // is no longer what the driver is told, and its button is gone.
         await expect(shown(page, 'Home')).toBeVisible();
         await expect(shown(page, 'RegisterOne')).toHaveCount(0);
-        await expect(banner).toContainText(REFUSED.comment);
+        await expect(banner).toContainText(UNDER_REVIEW);
+        await expect(banner).not.toContainText(REFUSED.comment);
         await expect(update).toHaveCount(0);
         const after = await adminGet<Dossier>('drivers', { id: String(REFUSED.id) });
         expect(after.status).toBe('0');
+        expect(after.comment).toBeNull();
         expect(after.details?.driving_licence).toMatch(/\/uploads\//);
         expect(after.details?.driving_licence).not.toBe(before.details?.driving_licence);
         await shoot(page, `refused-papers-sent-${theme}`);

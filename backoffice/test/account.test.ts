@@ -229,6 +229,9 @@ describe('account endpoints', () => {
       driving_licence: 'http://127.0.0.1/uploads/new.jpg',
     });
     assert.equal(after.json.data.status, '0');
+    // Home tells the driver of a refusal by its remark: the new papers are not refused.
+    assert.equal(after.json.data.comment, null);
+    assert.equal((await server.admin('/drivers?id=3')).json.data.comment, null);
   });
 
   it("keeps the car's seats and year as the driver typed them", async () => {

@@ -194,9 +194,10 @@ export function updateDetails(
         throw new Refusal('Please choose one of the vehicle categories');
       drivers.writeVehicle(id, vehicle, now);
     }
-    // New papers after a refusal go back to the reviewers.
+    // New papers after a refusal go back to the reviewers, and the refusal's remark is no
+    // longer what the driver is told.
     if (driver.status === REGISTRATION.REJECTED)
-      drivers.setStatus(id, REGISTRATION.REVIEWING, driver.comment, now);
+      drivers.setStatus(id, REGISTRATION.REVIEWING, null, now);
   })();
   return driverRecord(db, id);
 }
