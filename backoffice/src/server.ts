@@ -25,6 +25,7 @@ import { openDatabase } from './db';
 import { releaseUnpickedRides } from './domain/bookings';
 import { isDeviceOfUid } from './domain/drivers';
 import { tidyUploads } from './domain/pictures';
+import type { Notify } from './domain/pushMessages';
 import {
   allowAnyOrigin,
   allowOrigin,
@@ -154,9 +155,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       host: options.authEmulatorHost ?? '127.0.0.1:9099',
       project: options.firebaseProject ?? 'demo-zelna',
     };
+    const notify: Notify = (token, message, sendOptions) => push.send(token, message, sendOptions);
     const services: AdminServices = {
       db,
       push,
+      notify,
       uploadsDir,
       sms: emulator,
       phoneUsers: reportingLookup(
@@ -182,9 +185,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.on('finish', () =>
           log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
         );
-        route(req, res, { services, trust: trust!, limits }).catch((error: unknown) => {
+        route(req, res, { services, trust: trust!, limits, warn }).catch((error: unknown) => {
           try {
-            answerFailure(res, error, 'json');
+            answerFailure(res, error, 'json', warn);
           } catch {
             res.destroy();
           }
@@ -213,9 +216,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // A ride left waiting is released even when nobody asks the back office anything.
     const releaser = setInterval(() => {
       try {
-        releaseUnpickedRides(db, push);
+        releaseUnpickedRides(db, notify);
       } catch (error) {
-        console.error(error);
+        warn(errorText(error));
       }
     }, options.releaseCheckMs ?? 5000);
     releaser.unref();
@@ -268,21 +271,35 @@ function reportingLookup(lookup: PhoneUserLookup, outage: Outage): PhoneUserLook
   };
 }
 
+/** A fault of ours, with where it happened, for the operator. */
+const errorText = (error: unknown) =>
+  error instanceof Error ? (error.stack ?? error.message) : String(error);
+
 /** Turns any failure into an answer; nothing a client sends may bring the server down. */
-function answerFailure(res: ServerResponse, error: unknown, style: 'api' | 'admin' | 'json'): void {
+function answerFailure(
+  res: ServerResponse,
+  error: unknown,
+  style: 'api' | 'admin' | 'json',
+  warn: (line: string) => void,
+): void {
   if (error instanceof Refusal) {
     sendJson(res, style === 'api' ? 200 : 400, envelope.refused(error.message));
   } else if (error instanceof HttpError) {
     if (error.status === 413) res.setHeader('Connection', 'close');
     sendJson(res, error.status, envelope.refused(error.message));
   } else {
-    console.error(error);
+    warn(errorText(error));
     sendJson(res, 500, envelope.refused('Something went wrong on the back office'));
   }
 }
 
 /** What the routes are given: the services, the trust rules and the limits. */
-type Context = { services: AdminServices; trust: Trust; limits: ConnectionLimits };
+type Context = {
+  services: AdminServices;
+  trust: Trust;
+  limits: ConnectionLimits;
+  warn: (line: string) => void;
+};
 
 async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
   const { services, trust } = context;
@@ -438,7 +455,7 @@ async function answerApi(
   req: IncomingMessage,
   res: ServerResponse,
   endpoint: string,
-  { services, trust, limits }: Context,
+  { services, trust, limits, warn }: Context,
 ): Promise<void> {
   const { faults } = services;
   try {
@@ -485,7 +502,7 @@ async function answerApi(
     sendJson(res, 200, envelope.ok(await run()));
   } catch (error) {
     if (!req.complete) req.resume();
-    answerFailure(res, error, 'api');
+    answerFailure(res, error, 'api', warn);
   }
 }
 
@@ -494,7 +511,7 @@ async function answerAdmin(
   res: ServerResponse,
   path: string,
   url: URL,
-  { services, trust, limits }: Context,
+  { services, trust, limits, warn }: Context,
 ): Promise<void> {
   try {
     // A page may drive the admin API only from the dispatcher's own origin; a JSON content type
@@ -542,6 +559,6 @@ async function answerAdmin(
     sendJson(res, 200, envelope.ok(data));
   } catch (error) {
     if (!req.complete) req.resume();
-    answerFailure(res, error, 'admin');
+    answerFailure(res, error, 'admin', warn);
   }
 }

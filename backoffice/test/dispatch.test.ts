@@ -131,8 +131,9 @@ describe('who a booking may be offered to', () => {
 
 describe('the bookings list', () => {
   let server: TestServer;
+  let statements = 0;
   before(async () => {
-    server = await testServer();
+    server = await testServer({ onStatement: () => (statements += 1) });
     // Ten thousand bookings, as a busy month leaves them.
     const insert = server.db.prepare(
       `INSERT INTO bookings (id, kind, rider, stage, pickup_lat, pickup_long, pickup_text,
@@ -179,9 +180,88 @@ describe('the bookings list', () => {
     assert.equal((await server.admin('/bookings?kind=normal,later')).status, 400);
   });
 
+  it('reads a page in the same few statements however many bookings it holds', async () => {
+    const counted = async (route: string) => {
+      const before = statements;
+      const answer = await server.admin(route);
+      assert.equal(answer.status, 200);
+      return { rows: answer.json.data.length, statements: statements - before };
+    };
+    for (const listing of ['/bookings', '/outdoor-trips']) {
+      const few = await counted(`${listing}?limit=2`);
+      const many = await counted(`${listing}?limit=200`);
+      assert.ok(many.rows > few.rows, `${listing}: ${many.rows} rows`);
+      assert.equal(many.statements, few.statements, listing);
+      assert.ok(many.statements <= 8, `${listing}: ${many.statements} statements`);
+    }
+  });
+
   it('answers the outdoor trips one page at a time too', async () => {
     const page = await server.admin('/outdoor-trips?limit=2');
     assert.equal(page.json.data.length, 2);
     assert.ok(page.json.data.every((t: { bids: unknown[] }) => Array.isArray(t.bids)));
+  });
+});
+
+describe('a change of several writes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await testServer();
+    await server.api('/signin', signInBody('+243990000001', 'jean-device'));
+    await server.api('/driverStatus', { user_id: JEAN, is_active: 'online' });
+  });
+  after(() => server.stop());
+
+  const count = (table: string) =>
+    (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const tables = ['bookings', 'order_numbers', 'driver_orders', 'booking_events', 'push_messages'];
+  const counts = () => Object.fromEntries(tables.map((table) => [table, count(table)]));
+  /** Makes the next write of this step of a booking's history fail, as a full disk would. */
+  const failStep = (event: string) =>
+    server.db.exec(
+      `CREATE TRIGGER fail_step BEFORE INSERT ON booking_events WHEN NEW.event = '${event}'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+  const stopFailing = () => server.db.exec('DROP TRIGGER IF EXISTS fail_step');
+
+  const creations: [name: string, route: string, body: object, step: string][] = [
+    ['a booking offered to a driver', '/bookings', { driver_id: JEAN }, 'offered'],
+    ['a booking whose first step fails', '/bookings', { driver_id: JEAN }, 'requested'],
+    ['an outdoor trip', '/outdoor-trips', {}, 'open'],
+  ];
+  for (const [name, route, body, step] of creations) {
+    it(`keeps nothing of ${name} when one of its writes fails, and pushes nothing`, async () => {
+      const before = counts();
+      failStep(step);
+      try {
+        const answer = await server.admin(route, body);
+        assert.equal(answer.status, 500);
+      } finally {
+        stopFailing();
+      }
+      assert.deepEqual(counts(), before);
+      assert.match(server.warnings.at(-1) ?? '', /disk full/);
+    });
+  }
+
+  it('leaves a booking as it was when its cancellation fails', async () => {
+    const sent = await server.admin('/bookings', { driver_id: JEAN });
+    assert.equal(sent.json.error, false, sent.json.message);
+    failStep('cancelled');
+    try {
+      assert.equal(
+        (await server.admin('/bookings/cancel', { booking_id: sent.json.data.booking.id })).status,
+        500,
+      );
+    } finally {
+      stopFailing();
+    }
+    const accept = await server.api('/updateBooking', {
+      user_id: JEAN,
+      order_id: sent.json.data.driverOrder_id,
+      status: 'accept',
+    });
+    assert.equal(accept.json.error, false, accept.json.message);
+    assert.equal(accept.json.data.stage, 'accepted');
   });
 });

@@ -152,6 +152,7 @@ describe('the API frame', () => {
         socket.on('error', () => resolve(answer.slice(9, 12)));
       });
     const logged: unknown[] = [];
+    const warned = server.warnings.length;
     const consoleError = console.error;
     console.error = (...args: unknown[]) => logged.push(args);
     try {
@@ -162,6 +163,7 @@ describe('the API frame', () => {
       console.error = consoleError;
     }
     assert.deepEqual(logged, []);
+    assert.deepEqual(server.warnings.slice(warned), []);
   });
 
   it('answers an unknown endpoint with 404 and a wrong method with 405', async () => {

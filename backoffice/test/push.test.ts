@@ -4,7 +4,7 @@ import net from 'node:net';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { MAX_PAGE_BYTES } from '../src/admin/routes';
-import { MAX_MESSAGE_BYTES } from '../src/push/channel';
+import { MAX_MESSAGE_BYTES } from '../src/domain/pushMessages';
 import { delay, signInBody, SseClient, tempDir, testServer, type TestServer } from './support';
 
 const payloadOf = (client: SseClient, index: number) => JSON.parse(client.events[index].data);

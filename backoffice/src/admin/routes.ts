@@ -22,18 +22,23 @@ import {
   type Spot,
 } from '../domain/bookings';
 import { driverDossier, listDrivers, reviewRegistration } from '../domain/drivers';
-import { answerBid, listBids, tripBids } from '../domain/outdoor';
+import { answerBid, listOutdoorTrips } from '../domain/outdoor';
 import type { FaultSwitch } from '../faults';
 import { answerPayout, listPayouts } from '../domain/payouts';
 import { listReviews, listRiders } from '../domain/riders';
 import { readSettingChanges, readSettings, writeSettings } from '../domain/settings';
 import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
-import { flatTexts, isDeviceToken } from '../push/channel';
+import { flatTexts, type Notify } from '../domain/pushMessages';
+import { isDeviceToken, type PushChannel } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, localDaysFromNow } from '../time';
 import { fetchSmsCodes, type SmsCodeSource } from './smsCodes';
 
 export type AdminServices = Services & {
+  /** The browser's push channel, which raw messages are queued on and read from. */
+  push: PushChannel;
+  /** How the domain hands a message to a device. */
+  notify: Notify;
   sms: SmsCodeSource;
   faults: FaultSwitch;
   adminLogin: AdminLogin;
@@ -152,22 +157,16 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
     const type = readText(body, 'type') || 'normal';
     if (type !== 'normal' && type !== 'upcoming')
       throw new Refusal('type must be "normal" or "upcoming"');
-    return createAndOfferBooking(services.db, services.push, driver, readNewBooking(body, type));
+    return createAndOfferBooking(services.db, services.notify, driver, readNewBooking(body, type));
   },
-  'POST /admin/bookings/offer': (body, { db, push }) =>
-    offerBooking(db, push, readId(body, 'booking_id'), readId(body, 'driver_id')),
+  'POST /admin/bookings/offer': (body, { db, notify }) =>
+    offerBooking(db, notify, readId(body, 'booking_id'), readId(body, 'driver_id')),
   'POST /admin/bookings/cancel': (body, { db }) => cancelBooking(db, readId(body, 'booking_id')),
 
   'GET /admin/outdoor-trips': (query, { db }) =>
-    withinPageBytes(
-      listBookings(db, ['outdoor'], readPage(query)).map((trip) => ({
-        ...trip,
-        bids: tripBids(db, trip.id),
-      })),
-    ),
+    withinPageBytes(listOutdoorTrips(db, readPage(query))),
   'POST /admin/outdoor-trips': (body, { db }) => createBooking(db, readNewBooking(body, 'outdoor')),
 
-  'GET /admin/bids': (_query, { db }) => listBids(db),
   'POST /admin/bids/answer': (body, { db }) =>
     answerBid(db, readId(body, 'bid_id'), readWord(body, 'answer', ['accept', 'reject'] as const)),
 

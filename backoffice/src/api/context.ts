@@ -1,13 +1,11 @@
 import type { Database } from 'better-sqlite3';
 
 import type { PhoneUserLookup } from '../cloud/phoneUsers';
-import type { PushChannel } from '../push/channel';
 import type { Caller, CallerCheck } from './caller';
 import type { Body } from './input';
 
 export type Services = {
   db: Database;
-  push: PushChannel;
   uploadsDir: string;
   /** Confirms who signs in when callers are trusted: the phone sign-in service's users. */
   phoneUsers: PhoneUserLookup;

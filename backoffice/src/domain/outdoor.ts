@@ -1,23 +1,22 @@
 import type { Database } from 'better-sqlite3';
 
+import { BID, type BidWithTrip, bidRows } from '../db/bids';
+import { bookingRows } from '../db/bookings';
 import { Refusal } from '../refusal';
 import { localDateText, nowIso } from '../time';
-import { assignDriverOrder, type BookingRow, recordEvent, requireBooking } from './bookings';
+import {
+  assignDriverOrder,
+  type BookingRow,
+  byBooking,
+  listBookings,
+  type Page,
+  recordEvent,
+  requireBooking,
+} from './bookings';
 import { REGISTRATION, requireDriver } from './drivers';
 import { amountText, type Minor } from './money';
 
-/** Bid states as the app reads them. */
-export const BID = Object.freeze({ WAITING: '0', ACCEPTED: '2', REJECTED: '3' });
-
-type BidRow = {
-  id: number;
-  booking: number;
-  driver: number;
-  price_minor: number;
-  status: string;
-  created_at: string;
-  answered_at: string | null;
-};
+export { BID } from '../db/bids';
 
 const tripView = (b: BookingRow) => ({
   id: b.id,
@@ -32,86 +31,56 @@ const tripView = (b: BookingRow) => ({
 });
 
 /** GET_ALL_OUTDOOR_TRIPS: the trips still open to bids, soonest first. */
-export function openOutdoorTrips(db: Database) {
-  const rows = db
-    .prepare(
-      "SELECT * FROM bookings WHERE kind = 'outdoor' AND stage = 'open' ORDER BY booking_date, id",
-    )
-    .all() as BookingRow[];
-  return rows.map(tripView);
-}
+export const openOutdoorTrips = (db: Database) => bookingRows(db).openTrips().map(tripView);
 
 /** One waiting bid per driver and trip: bidding again changes its price. */
 export function placeBid(db: Database, driverId: number, tripId: number, price: Minor) {
-  const driver = requireDriver(db, driverId);
-  if (driver.status !== REGISTRATION.APPROVED)
-    throw new Refusal('Your profile is not approved yet, you cannot bid');
-  const trip = db
-    .prepare("SELECT * FROM bookings WHERE id = ? AND kind = 'outdoor'")
-    .get(tripId) as BookingRow | undefined;
-  if (!trip) throw new Refusal('This outdoor trip does not exist');
-  if (trip.stage !== 'open') throw new Refusal('Bidding on this trip has closed');
-  const waiting = db
-    .prepare('SELECT id FROM bids WHERE booking = ? AND driver = ? AND status = ?')
-    .get(tripId, driverId, BID.WAITING) as { id: number } | undefined;
-  let id: number;
-  if (waiting) {
-    db.prepare('UPDATE bids SET price_minor = ?, created_at = ? WHERE id = ?').run(
-      price,
-      nowIso(),
-      waiting.id,
-    );
-    id = waiting.id;
-  } else {
-    id = Number(
-      db
-        .prepare(
-          'INSERT INTO bids (booking, driver, price_minor, status, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(tripId, driverId, price, BID.WAITING, nowIso()).lastInsertRowid,
-    );
-  }
-  return bidView(db, id);
+  const bids = bidRows(db);
+  const id = db.transaction(() => {
+    const driver = requireDriver(db, driverId);
+    if (driver.status !== REGISTRATION.APPROVED)
+      throw new Refusal('Your profile is not approved yet, you cannot bid');
+    const trip = bookingRows(db).find(tripId);
+    if (!trip || trip.kind !== 'outdoor') throw new Refusal('This outdoor trip does not exist');
+    if (trip.stage !== 'open') throw new Refusal('Bidding on this trip has closed');
+    const waiting = bids.waiting(tripId, driverId, BID.WAITING);
+    if (waiting === undefined) return bids.insert(tripId, driverId, price, BID.WAITING, nowIso());
+    bids.setPrice(waiting, price, nowIso());
+    return waiting;
+  })();
+  return bidView(requireBid(db, id));
 }
 
-function bidView(db: Database, id: number) {
-  const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(id) as BidRow | undefined;
+function requireBid(db: Database, id: number): BidWithTrip {
+  const bid = bidRows(db).withTrip(id);
   if (!bid) throw new Refusal('No bid was found for this id');
-  const trip = requireBooking(db, bid.booking);
-  return {
-    id: bid.id,
-    user_order_id: trip.id,
-    driver_id: bid.driver,
-    price: amountText(bid.price_minor),
-    status: bid.status,
-    pickup_text: trip.pickup_text,
-    drop_text: trip.drop_text,
-    kms: trip.kms,
-    booking_date: trip.booking_date,
-    created_date: localDateText(bid.created_at),
-  };
+  return bid;
 }
+
+const bidView = (bid: BidWithTrip) => ({
+  id: bid.id,
+  user_order_id: bid.booking,
+  driver_id: bid.driver,
+  price: amountText(bid.price_minor),
+  status: bid.status,
+  pickup_text: bid.pickup_text,
+  drop_text: bid.drop_text,
+  kms: bid.kms,
+  booking_date: bid.booking_date,
+  created_date: localDateText(bid.created_at),
+});
 
 /** GET_DRIVER_BIDS: newest first. */
 export function driverBids(db: Database, driverId: number) {
   requireDriver(db, driverId);
-  const ids = db.prepare('SELECT id FROM bids WHERE driver = ? ORDER BY id DESC').all(driverId) as {
-    id: number;
-  }[];
-  return ids.map(({ id }) => bidView(db, id));
+  return bidRows(db).ofDriver(driverId).map(bidView);
 }
 
-export function listBids(db: Database) {
-  const ids = db.prepare('SELECT id FROM bids ORDER BY id DESC').all() as { id: number }[];
-  return ids.map(({ id }) => bidView(db, id));
-}
-
-/** The bids on one trip, newest first. */
-export function tripBids(db: Database, tripId: number) {
-  const ids = db.prepare('SELECT id FROM bids WHERE booking = ? ORDER BY id DESC').all(tripId) as {
-    id: number;
-  }[];
-  return ids.map(({ id }) => bidView(db, id));
+/** A page of outdoor trips for the dispatcher, each with its bids, newest first. */
+export function listOutdoorTrips(db: Database, page: Page) {
+  const trips = listBookings(db, ['outdoor'], page);
+  const bids = byBooking(bidRows(db).onTrips(trips.map((trip) => trip.id)));
+  return trips.map((trip) => ({ ...trip, bids: (bids.get(trip.id) ?? []).map(bidView) }));
 }
 
 /**
@@ -119,37 +88,23 @@ export function tripBids(db: Database, tripId: number) {
  * joins the driver's upcoming rides) and turns down the other bids on it.
  */
 export function answerBid(db: Database, bidId: number, answer: 'accept' | 'reject') {
-  return db.transaction(() => {
-    const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as BidRow | undefined;
+  const bids = bidRows(db);
+  db.transaction(() => {
+    const bid = bids.find(bidId);
     if (!bid) throw new Refusal('No bid was found for this id');
     if (bid.status !== BID.WAITING) throw new Refusal('This bid has already been answered');
     const now = nowIso();
     if (answer === 'reject') {
-      db.prepare('UPDATE bids SET status = ?, answered_at = ? WHERE id = ?').run(
-        BID.REJECTED,
-        now,
-        bidId,
-      );
-      return bidView(db, bidId);
+      bids.answer(bidId, BID.REJECTED, now);
+      return;
     }
     const trip = requireBooking(db, bid.booking);
     if (trip.stage !== 'open') throw new Refusal('This trip has already been given to a driver');
-    db.prepare('UPDATE bids SET status = ?, answered_at = ? WHERE id = ?').run(
-      BID.ACCEPTED,
-      now,
-      bidId,
-    );
-    db.prepare('UPDATE bids SET status = ?, answered_at = ? WHERE booking = ? AND status = ?').run(
-      BID.REJECTED,
-      now,
-      trip.id,
-      BID.WAITING,
-    );
-    db.prepare(
-      "UPDATE bookings SET stage = 'scheduled', driver = ?, price_minor = ?, updated_at = ? WHERE id = ?",
-    ).run(bid.driver, bid.price_minor, now, trip.id);
+    bids.answer(bidId, BID.ACCEPTED, now);
+    bids.answerWaiting(trip.id, BID.WAITING, BID.REJECTED, now);
+    bookingRows(db).giveTrip(trip.id, bid.driver, bid.price_minor, now);
     assignDriverOrder(db, trip.id, bid.driver, 'accepted');
     recordEvent(db, trip.id, 'scheduled', bid.driver, now);
-    return bidView(db, bidId);
   })();
+  return bidView(requireBid(db, bidId));
 }

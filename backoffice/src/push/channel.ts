@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { Refusal } from '../refusal';
+import { pushMessageRows, type StoredMessage } from '../db/pushMessages';
+import {
+  messagePayload,
+  type PushMessage,
+  type SendOptions,
+  type SentMessage,
+} from '../domain/pushMessages';
 import { nowIso } from '../time';
-
-/** What a push carries: a flat record of texts, and the title and text shown. */
-export type PushMessage = { data: Record<string, string>; title: string; body: string };
-
-type StoredMessage = { id: number; token: string; payload: string };
 
 type Listener = {
   res: ServerResponse;
@@ -24,43 +25,8 @@ const REPLAY_BATCH = 50;
 export const isDeviceToken = (token: unknown): token is string =>
   typeof token === 'string' && /^[\x21-\x7e]{1,256}$/.test(token);
 
-/** Every value of a push's data goes out as a text, as a phone's push service delivers it. */
-export function flatTexts(data: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue;
-    if (value === null) out[key] = '';
-    else if (typeof value === 'object') out[key] = JSON.stringify(value);
-    else out[key] = String(value);
-  }
-  return out;
-}
-
-/** What one message may carry, data, title and text together, as FCM caps a data message. */
-export const MAX_MESSAGE_BYTES = 4096;
-
-const payloadOf = (message: PushMessage) =>
-  JSON.stringify({ data: message.data, title: message.title, body: message.body });
-
-/** Refuses a message larger than a phone's push service would carry. */
-export function refuseOversizedMessage(message: PushMessage): string {
-  const payload = payloadOf(message);
-  const bytes = Buffer.byteLength(payload);
-  if (bytes > MAX_MESSAGE_BYTES) {
-    throw new Refusal(
-      `A push message carries at most ${MAX_MESSAGE_BYTES} bytes (this one has ${bytes})`,
-    );
-  }
-  return payload;
-}
-
 /** Unsent data a stream may hold before it counts as not reading and is closed. */
 export const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
-
-export type SendOptions = {
-  /** After this long the message is stale and no later stream is given it. */
-  ttlMs?: number;
-};
 
 /** At most `limit` messages before the id `before`, in at most `maxBytes` (one at least). */
 export type MessagePage = { limit: number; before?: number; maxBytes: number };
@@ -77,32 +43,21 @@ export type MessagePage = { limit: number; before?: number; maxBytes: number };
 export class PushChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly rows: ReturnType<typeof pushMessageRows>;
 
-  constructor(
-    private readonly db: Database,
-    heartbeatMs: number,
-  ) {
+  constructor(db: Database, heartbeatMs: number) {
+    this.rows = pushMessageRows(db);
     this.heartbeat = setInterval(() => this.beat(), heartbeatMs);
     this.heartbeat.unref();
   }
 
   /** Queues a message and hands it at once to the token's open streams. */
-  send(
-    token: string,
-    message: PushMessage,
-    options: SendOptions = {},
-  ): { id: number; live: number } {
-    const payload = refuseOversizedMessage(message);
+  send(token: string, message: PushMessage, options: SendOptions = {}): SentMessage {
+    const payload = messagePayload(message);
     const now = Date.now();
     const expires =
       options.ttlMs === undefined ? null : new Date(now + options.ttlMs).toISOString();
-    const id = Number(
-      this.db
-        .prepare(
-          'INSERT INTO push_messages (token, payload, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(token, payload, new Date(now).toISOString(), expires).lastInsertRowid,
-    );
+    const id = this.rows.insert(token, payload, new Date(now).toISOString(), expires);
     const stored = { id, token, payload };
     const open = this.listeners.get(token);
     for (const listener of [...(open ?? [])]) this.write(token, listener, stored);
@@ -150,14 +105,7 @@ export class PushChannel {
   private catchUp(token: string, listener: Listener): void {
     for (;;) {
       if (listener.res.destroyed || listener.res.writableEnded) return;
-      const batch = this.db
-        .prepare(
-          `SELECT id, token, payload FROM push_messages
-           WHERE token = ? AND id > ? AND delivered_at IS NULL
-             AND (expires_at IS NULL OR expires_at > ?)
-           ORDER BY id LIMIT ?`,
-        )
-        .all(token, listener.lastSentId, nowIso(), REPLAY_BATCH) as StoredMessage[];
+      const batch = this.rows.pending(token, listener.lastSentId, nowIso(), REPLAY_BATCH);
       listener.heldBytes = 0;
       if (!batch.length) {
         listener.catchingUp = false;
@@ -182,18 +130,11 @@ export class PushChannel {
    * device names.
    */
   acknowledge(token: string, lastId: number): number {
-    return this.db
-      .prepare(
-        `UPDATE push_messages SET delivered_at = ?
-         WHERE token = ? AND id <= ? AND delivered_at IS NULL AND sent_at IS NOT NULL`,
-      )
-      .run(nowIso(), token, lastId).changes;
+    return this.rows.acknowledge(token, lastId, nowIso());
   }
 
   private markSent(id: number): void {
-    this.db
-      .prepare('UPDATE push_messages SET sent_at = ? WHERE id = ? AND sent_at IS NULL')
-      .run(nowIso(), id);
+    this.rows.markSent(id, nowIso());
   }
 
   /**
@@ -201,18 +142,7 @@ export class PushChannel {
    * read one at a time, so a page never holds more than that in memory either.
    */
   messages(token: string, page: MessagePage) {
-    const rows = this.db
-      .prepare(
-        `SELECT id, payload, created_at, expires_at, delivered_at FROM push_messages
-         WHERE token = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-      )
-      .iterate(token, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as IterableIterator<{
-      id: number;
-      payload: string;
-      created_at: string;
-      expires_at: string | null;
-      delivered_at: string | null;
-    }>;
+    const rows = this.rows.page(token, page.before ?? Number.MAX_SAFE_INTEGER, page.limit);
     const listed = [];
     let bytes = 0;
     for (const row of rows) {
@@ -255,7 +185,7 @@ export class PushChannel {
       this.closeIfNotReading(token, listener);
       return;
     }
-    if (this.push(token, listener, text)) {
+    if (this.writeToStream(token, listener, text)) {
       listener.lastSentId = message.id;
       this.markSent(message.id);
     }
@@ -274,7 +204,7 @@ export class PushChannel {
    * reading (a phone off the network, a frozen page): it is closed, and what it was sent stays
    * pending for the device's next stream.
    */
-  private push(token: string, listener: Listener, text: string): boolean {
+  private writeToStream(token: string, listener: Listener, text: string): boolean {
     const { res } = listener;
     if (res.writableEnded || res.destroyed || this.closeIfNotReading(token, listener)) return false;
     res.write(text);
@@ -285,15 +215,13 @@ export class PushChannel {
   private knownEventId(header: string | string[] | undefined): number | undefined {
     const id = parseEventId(header);
     if (id === undefined) return undefined;
-    const { last } = this.db
-      .prepare('SELECT COALESCE(MAX(id), 0) AS last FROM push_messages')
-      .get() as { last: number };
-    return id <= last ? id : undefined;
+    return id <= this.rows.lastId() ? id : undefined;
   }
 
   private beat(): void {
     for (const [token, open] of [...this.listeners]) {
-      for (const listener of [...open]) this.push(token, listener, `: heartbeat ${Date.now()}\n\n`);
+      for (const listener of [...open])
+        this.writeToStream(token, listener, `: heartbeat ${Date.now()}\n\n`);
     }
   }
 }
