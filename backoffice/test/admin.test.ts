@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
 import { MIGRATIONS } from '../src/db/migrations';
+import { SETTING_RULES } from '../src/domain/settings';
 import { signInBody, tempDir, testServer, type TestServer } from './support';
 
 describe('admin API', () => {
@@ -166,6 +167,13 @@ describe('admin API', () => {
     } finally {
       await server.admin('/settings', { booking_reply_seconds: '30' });
     }
+  });
+
+  it('holds every site setting from the start, each as its rule takes it', async () => {
+    const settings = (await server.admin('/settings')).json.data as Record<string, string>;
+    assert.deepEqual(Object.keys(settings).sort(), Object.keys(SETTING_RULES).sort());
+    for (const [name, value] of Object.entries(settings))
+      assert.equal(SETTING_RULES[name](value), undefined, name);
   });
 
   it('changes a site setting that the app then fetches', async () => {

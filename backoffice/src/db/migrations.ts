@@ -270,6 +270,13 @@ export const MIGRATIONS: readonly Migration[] = [
         UPDATE push_messages SET sent_at = created_at;
       `),
   },
+  {
+    version: 7,
+    name: 'accepted rides wait for their pickup',
+    // The minutes an accepted ride waits for its driver at the pickup before it is released.
+    up: (db) =>
+      db.exec("INSERT OR IGNORE INTO settings (name, value) VALUES ('pickup_wait_minutes', '10')"),
+  },
 ];
 
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number[] {
