@@ -2,8 +2,6 @@ export type BuildEnv = Record<string, string | undefined>;
 export type Variant = 'development' | 'preview' | 'production';
 export type ReleaseCheckOptions = { androidPackage: string; projectRoot: string };
 
-export const VARIANTS: readonly Variant[];
-export const RELEASE_VARIANTS: readonly Variant[];
 export const ANDROID_PERMISSIONS: readonly string[];
 export const BLOCKED_PERMISSIONS: readonly string[];
 export const CRASH_COLLECTION_FLAGS: readonly string[];

@@ -230,8 +230,6 @@ module.exports = {
   ANDROID_PERMISSIONS,
   BLOCKED_PERMISSIONS,
   CRASH_COLLECTION_FLAGS,
-  RELEASE_VARIANTS,
-  VARIANTS,
   appVariant,
   checkReleaseSettings,
   crashReportsCollected,

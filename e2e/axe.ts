@@ -26,7 +26,7 @@ export type AxeFinding = {
  * Text on background of the light and dark palettes that falls short of 4.5:1 where the design
  * uses it, with the ratio axe measures. Keep in step with the README.
  */
-export const PALETTE_CONTRASTS: readonly {
+const PALETTE_CONTRASTS: readonly {
   text: string;
   background: string;
   ratio: number;

@@ -14,7 +14,7 @@ function setting(name: string, value: string | undefined): string {
 }
 
 export const backoffice = () => setting('E2E_BACKOFFICE_URL', process.env.E2E_BACKOFFICE_URL);
-export const appUrl = () => setting('E2E_APP_URL', process.env.E2E_APP_URL);
+const appUrl = () => setting('E2E_APP_URL', process.env.E2E_APP_URL);
 /** The admin secret the global setup gave the back office. */
 export const adminToken = () => setting('E2E_ADMIN_TOKEN', process.env.E2E_ADMIN_TOKEN);
 export const emulator = () => {

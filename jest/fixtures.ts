@@ -19,7 +19,7 @@ export const DRIVER_WITH_BALANCE = {
 export const REGISTERING_DRIVER = { id: 21, first_name: 'Amani', driver_id: 5, vehicle_id: 8 };
 
 /** A point of a trip record; the deltas are always null. */
-export const tripPoint = (latitude: string, longitude: string): TripLocation => ({
+const tripPoint = (latitude: string, longitude: string): TripLocation => ({
   latitude,
   longitude,
   latitudeDelta: null,

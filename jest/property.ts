@@ -113,7 +113,7 @@ export const unprintable = fc.constantFrom<unknown>(
 );
 
 /** What a member from outside may hold instead of what it should. */
-export const outside = fc.oneof(
+const outside = fc.oneof(
   anyValue,
   unprintable,
   fc.double(),

@@ -160,7 +160,7 @@ export function backofficeTsx() {
  * The back office's install: `npm ci` from its lockfile, so that it is the same everywhere and the
  * lockfile is never rewritten; `npm install` only while it has none.
  */
-export function backofficeInstallArgs() {
+function backofficeInstallArgs() {
   const locked = existsSync(path.join(ROOT, 'backoffice', 'package-lock.json'));
   return ['--prefix', 'backoffice', locked ? 'ci' : 'install', '--no-audit', '--no-fund'];
 }

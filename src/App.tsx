@@ -109,7 +109,7 @@ const START_METRICS = initialWindowMetrics ?? {
   },
 };
 
-export default function App() {
+function App() {
   HideWarnings();
   const fontsLoaded = useArrived(fonts.arrived);
   const graphLoaded = useArrived(graph.arrived);

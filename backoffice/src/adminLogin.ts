@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The cookie the dispatcher page keeps the admin secret in; sent to /admin only. */
-export const ADMIN_COOKIE = 'zelna_admin';
+const ADMIN_COOKIE = 'zelna_admin';
 
 const SECRET_FORM = /^[A-Za-z0-9._~-]{16,200}$/;
 

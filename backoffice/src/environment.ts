@@ -6,7 +6,7 @@ import { checkFaultOptions, type ServerOptions } from './server';
 import { hostNameOf, hostNameSetting, originOf } from './trust';
 
 /** A start setting that cannot be used: the start stops with this message, naming it. */
-export class SettingError extends Error {
+class SettingError extends Error {
   constructor(name: string, problem: string) {
     super(`${name}: ${problem}`);
     this.name = 'SettingError';

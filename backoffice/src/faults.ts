@@ -15,7 +15,7 @@ import { Refusal } from './refusal';
  * - `lost-answer`: the request is run as usual and its answer cut half-way, as when the network
  *   fails on the way back.
  */
-export const FAULT_MODES = [
+const FAULT_MODES = [
   'refuse',
   'status-500',
   'status-201',
@@ -26,10 +26,10 @@ export const FAULT_MODES = [
   'no-answer',
   'lost-answer',
 ] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+type FaultMode = (typeof FAULT_MODES)[number];
 
 /** Every endpoint at once. */
-export const ALL_ENDPOINTS = '*';
+const ALL_ENDPOINTS = '*';
 
 export type Fault = {
   /** "/signin", or "*" for every endpoint. */
@@ -207,7 +207,7 @@ export function parseFaultOption(text: string): Fault {
  * other mode nothing changes in the database, so the same request succeeds once the fault is
  * cleared.
  */
-export function answerWithFault(
+function answerWithFault(
   req: IncomingMessage,
   res: ServerResponse,
   fault: Fault,

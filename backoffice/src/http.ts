@@ -11,7 +11,7 @@ export class HttpError extends Error {
   }
 }
 
-export const MAX_JSON_BYTES = 1024 * 1024;
+const MAX_JSON_BYTES = 1024 * 1024;
 
 /** The back office's answer frame. */
 export const envelope = {
@@ -61,7 +61,7 @@ const tooLarge = () => new HttpError(413, 'The request body is too large');
  * a reset connection. A sender still sending after `drainMs` is refused then, without waiting
  * for the end (the answer closes the connection). Settles once, however the request ends.
  */
-export function readBody(
+function readBody(
   req: IncomingMessage,
   limit: number,
   drainMs = OVERSIZE_DRAIN_MS,

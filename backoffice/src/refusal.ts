@@ -8,7 +8,3 @@ export class Refusal extends Error {
     this.name = 'Refusal';
   }
 }
-
-export function refuseUnless(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Refusal(message);
-}

@@ -7,7 +7,7 @@ import { bookingRequest, openHome } from '../lib/driving.mjs';
 import { median, percentile } from '../lib/report.mjs';
 
 /** One frame at 60 Hz. */
-export const FRAME_MS = 16.7;
+const FRAME_MS = 16.7;
 
 /**
  * Resolves, in the page, with the times from the delivery of push message `messageId` to the

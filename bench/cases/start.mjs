@@ -11,7 +11,7 @@ import { measureLoad } from '../lib/browser.mjs';
 import { POSITION, STORED, storeRecords } from '../lib/driving.mjs';
 
 /** The splash screen's fixed wait before it routes. */
-export const SPLASH_WAIT_MS = 2000;
+const SPLASH_WAIT_MS = 2000;
 
 /** What each screen's moment waits for (see `observe` in lib/browser.mjs). */
 const APP_SCREENS = {

@@ -21,7 +21,7 @@ export const CACHE = process.env.BENCH_CACHE
  * @param {string[]} args
  * @param {{ cwd: string, env?: Record<string, string>, log: string }} options
  */
-export async function run(command, args, { cwd, env = {}, log }) {
+async function run(command, args, { cwd, env = {}, log }) {
   await mkdir(path.dirname(log), { recursive: true });
   const out = [];
   const code = await new Promise((resolve) => {

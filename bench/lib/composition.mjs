@@ -31,7 +31,7 @@ function decodeSegment(segment) {
 }
 
 /** The package a source belongs to: the last node_modules folder in its path, or src/<folder>. */
-export function packageOf(source) {
+function packageOf(source) {
   const inModules = source.match(/node_modules\/((@[^/]+\/)?[^/]+)/g);
   if (inModules) return inModules.at(-1).slice('node_modules/'.length);
   const own = source.match(/(?:^|\/)src\/([^/]+)/);

@@ -3,7 +3,7 @@
 const finite = (values) => values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
 
 /** The value at `share` (0 to 1) of the sorted values, between neighbours where it falls between. */
-export function quantile(values, share) {
+function quantile(values, share) {
   const sorted = finite(values);
   if (sorted.length === 0) return NaN;
   const at = (sorted.length - 1) * share;
@@ -26,7 +26,7 @@ export function percentile(values, share) {
  * Median, quartiles and extremes of some samples; a single figure (a size) is its own spread.
  * @param {number | number[]} samples
  */
-export function spread(samples) {
+function spread(samples) {
   const values = Array.isArray(samples) ? samples : [samples];
   const sorted = finite(values);
   return {
@@ -78,7 +78,7 @@ export function printTable(rows) {
  * The ratios of paired samples: load i of the app over load i of the blank app, which ran right
  * beside it, so that the machine's changing load weighs on both alike.
  */
-export function pairedRatios(app, blank) {
+function pairedRatios(app, blank) {
   const a = Array.isArray(app) ? app : [app];
   const b = Array.isArray(blank) ? blank : [blank];
   const n = Math.max(a.length, b.length);

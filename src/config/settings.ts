@@ -56,7 +56,7 @@ const SAMPLE_SUPPORT_NUMBER = '243990000000';
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
-export const DEFAULT_API_TIMEOUT_MS = 20_000;
+const DEFAULT_API_TIMEOUT_MS = 20_000;
 
 function timeLimit(text: string): number {
   if (text === '') return DEFAULT_API_TIMEOUT_MS;

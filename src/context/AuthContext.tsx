@@ -52,7 +52,7 @@ export type AuthRecord = {
   updateFCMToken: (token?: string) => void;
 };
 
-export type UpdateOptions = {
+type UpdateOptions = {
   /**
    * False for a refresh nobody asked for: its success notice is dropped while another notice
    * is on screen, rather than hiding what the driver's own action raised.

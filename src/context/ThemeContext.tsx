@@ -8,7 +8,7 @@ import { useStoredChoice } from './useStoredChoice';
 export type { Palette };
 
 /** "light", "dark" or "system"; a stored text outside these is kept as it is and draws light. */
-export type ThemeSetting = 'light' | 'dark' | 'system';
+type ThemeSetting = 'light' | 'dark' | 'system';
 
 export type ThemeRecord = {
   theme: string;
@@ -18,7 +18,7 @@ export type ThemeRecord = {
 
 const DEFAULT_THEME: ThemeSetting = 'light';
 
-export function resolvePalette(theme: string, scheme: ColorSchemeName | null | undefined): Palette {
+function resolvePalette(theme: string, scheme: ColorSchemeName | null | undefined): Palette {
   const dark = theme === 'dark' || (theme === 'system' && scheme === 'dark');
   return dark ? DarkPalette : LightPalette;
 }

@@ -42,7 +42,7 @@ export type TripRecord = {
 };
 
 /** undefined until the store was read; null when no trip is under way. */
-export type CurrentTrip = TripRecord | null | undefined;
+type CurrentTrip = TripRecord | null | undefined;
 
 export type TripState = {
   trip: CurrentTrip;
@@ -86,7 +86,7 @@ function place(point: unknown, textMember: string): unknown {
 }
 
 /** A copy of the trip with its members in their stored order and null deltas; nothing is lost. */
-export function tripRecord(trip: TripRecord): TripRecord {
+function tripRecord(trip: TripRecord): TripRecord {
   const copy = inOrder(trip as unknown as Members, TRIP_ORDER);
   if ('from' in copy) copy.from = place(copy.from, 'pickUpText');
   if ('to' in copy) copy.to = place(copy.to, 'dropText');

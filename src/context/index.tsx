@@ -8,7 +8,7 @@ import { ThemeProvider, useTheme } from './ThemeContext';
 import { TranslateProvider, useTranslate } from './TranslateContext';
 import { TripProvider, useTrip } from './TripContext';
 
-export { AuthProvider, ThemeProvider, TranslateProvider, TripProvider };
+export { ThemeProvider, TranslateProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
 export { type AuthUser, isSignedIn } from './AuthContext';
 export { type TripLocation, tripLocation, type TripRecord } from './TripContext';

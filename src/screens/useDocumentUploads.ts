@@ -5,7 +5,7 @@ import { type ImagePickOptions, pickImage } from '../services/imagePicker';
 import { showError, useWhileShown } from '../utils';
 
 /** The crop of the registration documents and the car picture. */
-export const DOCUMENT_PICK: ImagePickOptions = Object.freeze({
+const DOCUMENT_PICK: ImagePickOptions = Object.freeze({
   width: 300,
   height: 400,
   circular: true,

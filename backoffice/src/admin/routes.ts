@@ -47,8 +47,8 @@ export type AdminRoute = (input: Body, services: AdminServices) => unknown;
 
 const DEFAULT_RIDER = 1;
 const BOOKING_KINDS: readonly BookingKind[] = ['normal', 'upcoming', 'outdoor'];
-export const PAGE_SIZE = 50;
-export const MAX_PAGE_SIZE = 200;
+const PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 200;
 /** The most one page of a listing holds, so no answer grows with what was stored. */
 export const MAX_PAGE_BYTES = 256 * 1024;
 
@@ -78,7 +78,7 @@ function readKinds(query: Body): BookingKind[] {
 }
 
 /** `?limit=&before=`: a page of at most MAX_PAGE_SIZE, newest first. */
-export function readPage(query: Body): Page {
+function readPage(query: Body): Page {
   const limitText = readText(query, 'limit');
   let limit = PAGE_SIZE;
   if (limitText) {

@@ -29,7 +29,7 @@ export const trustedCaller: Caller = {
 };
 
 /** `identity` signed in; `driverId` is the driver whose record holds its uid, if any. */
-export function verifiedCaller(identity: CloudIdentity, driverId: number | undefined): Caller {
+function verifiedCaller(identity: CloudIdentity, driverId: number | undefined): Caller {
   const own = () => {
     if (driverId === undefined)
       throw new HttpError(403, 'Please sign in again: this sign-in holds no driver account');

@@ -9,7 +9,7 @@ const MAX_TEXT = 500;
 const given = (value: unknown) => value !== undefined && value !== null;
 
 /** A record id sent as a number or as digits. */
-export function parseId(value: unknown): number | undefined {
+function parseId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
     const id = Number(value);
@@ -83,12 +83,6 @@ export function readCoordinate(
   const limit = axis === 'lat' ? 90 : 180;
   if (number === undefined || Math.abs(number) > limit)
     throw new Refusal(`${member} is not a valid coordinate`);
-  return number;
-}
-
-export function readRequiredCoordinate(body: Body, member: string, axis: 'lat' | 'long'): number {
-  const number = readCoordinate(body, member, axis);
-  if (number === undefined) throw new Refusal(`${member} is missing`);
   return number;
 }
 

@@ -10,7 +10,7 @@ import { pipeline } from 'node:stream';
 import { type ReceivedPicture, storedPicture, storePicture } from '../domain/pictures';
 import { HttpError } from '../http';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 type Received = ReceivedPicture & { truncated: boolean };
 

@@ -5,7 +5,7 @@ import { idList, perDatabase } from './prepared';
 /** Bid states as the app reads them. */
 export const BID = Object.freeze({ WAITING: '0', ACCEPTED: '2', REJECTED: '3' });
 
-export type BidRow = {
+type BidRow = {
   id: number;
   booking: number;
   driver: number;

@@ -69,9 +69,9 @@ export type DriverOrderRow = {
   expires_at: string | null;
 };
 
-export type EventRow = { booking: number; event: BookingEvent; driver: number | null; at: string };
+type EventRow = { booking: number; event: BookingEvent; driver: number | null; at: string };
 
-export type RideReviewRow = {
+type RideReviewRow = {
   id: number;
   booking: number;
   rate: number;

@@ -30,7 +30,7 @@ export type DriverWithIds = DriverRow & {
   category_id: number | null;
 };
 
-export type DetailsRow = {
+type DetailsRow = {
   id: number;
   driver: number;
   registration_certificate: string;
@@ -46,7 +46,7 @@ export type DetailsRow = {
   updated_at: string;
 };
 
-export type VehicleRow = {
+type VehicleRow = {
   id: number;
   driver: number;
   category_id: number | null;

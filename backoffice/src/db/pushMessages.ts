@@ -4,7 +4,7 @@ import { perDatabase } from './prepared';
 
 export type StoredMessage = { id: number; token: string; payload: string };
 
-export type ListedMessage = {
+type ListedMessage = {
   id: number;
   payload: string;
   created_at: string;

@@ -10,7 +10,7 @@ export type RiderRow = {
   profile_pic: string;
 };
 
-export type ReviewRow = {
+type ReviewRow = {
   id: number;
   rate: number;
   review: string;

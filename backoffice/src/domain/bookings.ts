@@ -22,7 +22,7 @@ import { messagePayload, type Notify, type PushMessage } from './pushMessages';
 import { requireRider } from './riders';
 import { checkedSetting } from './settings';
 
-export type { BookingKind, BookingRow, Stage } from '../db/bookings';
+export type { BookingKind, BookingRow } from '../db/bookings';
 
 /** The words the app sends with UPDATE_BOOKING. */
 export const BOOKING_WORDS = [
@@ -256,7 +256,7 @@ export const ANSWER_GRACE_MS = 2000;
  * Lets every offer nobody answered in time lapse, and with it its booking, which can then be
  * offered again. Run before anything reads or moves an offer, so the clock needs no timer.
  */
-export function expireOffers(db: Database, at = nowMs()): void {
+function expireOffers(db: Database, at = nowMs()): void {
   const bookings = bookingRows(db);
   db.transaction(() => {
     for (const offer of bookings.dueOffers(new Date(at - ANSWER_GRACE_MS).toISOString())) {
@@ -288,7 +288,7 @@ function whyUnreachable(driver: DriverRow): string | undefined {
  * A driver a booking request can be sent to: signed in on some device, approved, online and
  * not on a ride. The refusal says which of these the dispatcher must wait for.
  */
-export function requireDriverForOffer(db: Database, driverId: number) {
+function requireDriverForOffer(db: Database, driverId: number) {
   const driver = requireDriver(db, driverId);
   const why = whyUnreachable(driver);
   if (why) throw new Refusal(why);
@@ -546,10 +546,10 @@ function requireBookingWithRider(db: Database, id: number): BookingWithRider {
   return booking;
 }
 
-export const driverBookingView = (db: Database, id: number) =>
+const driverBookingView = (db: Database, id: number) =>
   driverViewOf(requireBookingWithRider(db, id), bookingRows(db).ordersOf([id]));
 
-export const bookingView = (db: Database, id: number) =>
+const bookingView = (db: Database, id: number) =>
   dispatcherViewOf(requireBookingWithRider(db, id), bookingRows(db).ordersOf([id]));
 
 export type Page = { limit: number; before?: number };

@@ -16,7 +16,7 @@ import { amountText, type Minor } from './money';
 export const REGISTRATION = Object.freeze({ REVIEWING: '0', APPROVED: '1', REJECTED: '2' });
 
 export const AVAILABILITY = ['online', 'offline'] as const;
-export type Availability = (typeof AVAILABILITY)[number];
+type Availability = (typeof AVAILABILITY)[number];
 
 export {
   DETAIL_MEMBERS,

@@ -8,7 +8,7 @@ export const MINOR_PER_UNIT = 100;
 
 /** The most a price, a bid or a payout may be, in whole units. */
 export const MAX_AMOUNT = 10_000_000;
-export const MAX_AMOUNT_MINOR: Minor = MAX_AMOUNT * MINOR_PER_UNIT;
+const MAX_AMOUNT_MINOR: Minor = MAX_AMOUNT * MINOR_PER_UNIT;
 
 /** "45000", "12.5", "19.99": whole units without decimals, otherwise without trailing zeros. */
 export function amountText(minor: Minor): string {

@@ -16,8 +16,6 @@ import {
 import { REGISTRATION, requireDriver } from './drivers';
 import { amountText, type Minor } from './money';
 
-export { BID } from '../db/bids';
-
 const tripView = (b: BookingRow) => ({
   id: b.id,
   pickup_text: b.pickup_text,

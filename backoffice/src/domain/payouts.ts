@@ -6,7 +6,7 @@ import { localDateText, nowIso } from '../time';
 import { creditDriver, debitDriver, requireDriver } from './drivers';
 import { amountText, type Minor } from './money';
 
-export const PAYOUT = Object.freeze({
+const PAYOUT = Object.freeze({
   PENDING: 'PENDING',
   COMPLETED: 'COMPLETED',
   REJECTED: 'REJECTED',

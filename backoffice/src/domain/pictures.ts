@@ -7,7 +7,7 @@ import { type StoredUpload, uploadRows } from '../db/uploads';
 import { Refusal } from '../refusal';
 
 /** The document kinds the app uploads. */
-export const UPLOAD_KINDS = [
+const UPLOAD_KINDS = [
   'profile',
   'vehicleImage',
   'rc',
@@ -20,7 +20,7 @@ export const UPLOAD_KINDS = [
 type Picture = { mime: string; ext: string };
 
 /** Judges a file by its first bytes, never by the name or type the client gave it. */
-export function sniffPicture(head: Buffer): Picture | null {
+function sniffPicture(head: Buffer): Picture | null {
   const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
   if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))

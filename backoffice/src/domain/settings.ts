@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { settingRows } from '../db/settings';
 import { Refusal } from '../refusal';
 
-export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+const DEFAULT_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
   site_name: 'ZELNA Taxi',
   site_currency: 'CDF',
   site_country: 'DR Congo',
@@ -30,10 +30,10 @@ export function writeSettings(db: Database, changes: readonly [string, string][]
 }
 
 /** The longest a driver may be given to answer a booking request. */
-export const MAX_REPLY_SECONDS = 600;
+const MAX_REPLY_SECONDS = 600;
 
 /** The longest an accepted ride may wait for its driver at the pickup before it is released. */
-export const MAX_PICKUP_WAIT_MINUTES = 240;
+const MAX_PICKUP_WAIT_MINUTES = 240;
 
 const shortText = (max: number) => (value: string) =>
   value.trim() !== '' && value.length <= max && !/\p{Cc}/u.test(value)

@@ -4,7 +4,7 @@ const EARTH_RADIUS_M = 6_371_008.8;
 /** Roads wind: a driven distance is about this much longer than the straight line. */
 export const ROAD_FACTOR = 1.3;
 /** Average speed in town traffic, used for the duration of a drive. */
-export const AVERAGE_SPEED_KMH = 28;
+const AVERAGE_SPEED_KMH = 28;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -37,7 +37,7 @@ export function parseLatLng(text: string | null | undefined): LatLng | null {
   return isLatLng(lat, lng) ? { lat, lng } : null;
 }
 
-export const isLatLng = (lat: number, lng: number): boolean =>
+const isLatLng = (lat: number, lng: number): boolean =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 
 /** Google's encoded polyline format (5 decimals, zig-zag, 5-bit chunks). */

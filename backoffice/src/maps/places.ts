@@ -62,14 +62,7 @@ export const PLACES: readonly Place[] = [
 
 export const placeByKey = (key: string): Place | undefined => PLACES.find((p) => p.key === key);
 
-/** A place the seeds and defaults name; a missing key is a programming error. */
-export function knownPlace(key: string): Place {
-  const found = placeByKey(key);
-  if (!found) throw new Error(`No place "${key}"`);
-  return found;
-}
-
-export const COUNTRY = 'DR Congo';
+const COUNTRY = 'DR Congo';
 
 export const fullAddress = (p: Place): string =>
   [

@@ -26,7 +26,7 @@ export const isDeviceToken = (token: unknown): token is string =>
   typeof token === 'string' && /^[\x21-\x7e]{1,256}$/.test(token);
 
 /** Unsent data a stream may hold before it counts as not reading and is closed. */
-export const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
+const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
 
 /** At most `limit` messages before the id `before`, in at most `maxBytes` (one at least). */
 export type MessagePage = { limit: number; before?: number; maxBytes: number };

@@ -19,7 +19,7 @@ export type BidViewProps = {
 type Badge = { label?: string; color?: string; enabled: boolean };
 
 /** What the back office's answer to a bid looks like; the status is compared as text only. */
-export function bidBadge(status: unknown, colors: Palette): Badge {
+function bidBadge(status: unknown, colors: Palette): Badge {
   if (status === '2') return { label: 'Start Trip', color: colors.primary.regular, enabled: true };
   if (status === '0')
     return { label: 'In Queue', color: colors.primary.colorAccent, enabled: false };

@@ -20,7 +20,7 @@ import { CardAction, CardActions } from '../CardAction';
 import { Marquee } from '../Marquee';
 import { SecondsLeftRing } from '../SecondsLeftRing';
 
-export type CustomerDetails = {
+type CustomerDetails = {
   customer_id: Id;
   mobile: string;
   first_name: string;
@@ -28,7 +28,7 @@ export type CustomerDetails = {
 };
 
 /** A place of the offer, with its coordinates as the push carried them. */
-export type BookingPlace = { lat: number | string; long: number | string; text: string };
+type BookingPlace = { lat: number | string; long: number | string; text: string };
 
 export type BookingReplyProps = {
   customerDetails?: CustomerDetails;

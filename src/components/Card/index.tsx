@@ -14,7 +14,7 @@ export type CardProps = {
   onCancel?: () => void;
 };
 
-export const CARD_RADII = Object.freeze({ sm: 18, lg: 60, default: 30 });
+const CARD_RADII = Object.freeze({ sm: 18, lg: 60, default: 30 });
 
 const radiusOf = (rounded?: string) =>
   rounded === 'sm' ? CARD_RADII.sm : rounded === 'lg' ? CARD_RADII.lg : CARD_RADII.default;

@@ -49,7 +49,7 @@ import { USE_NATIVE_DRIVER } from '../../utils/nativeDriver';
  * opens and closes through the drawer actions (the menu button, the menu's items, Back).
  */
 
-export type DrawerNavigationOptions = {
+type DrawerNavigationOptions = {
   /** The menu item's label. */
   title?: string;
   drawerLabel?: string;
@@ -61,12 +61,12 @@ export type DrawerNavigationOptions = {
   freezeOnBlur?: boolean;
 };
 
-export type DrawerNavigationEventMap = Record<string, never>;
+type DrawerNavigationEventMap = Record<string, never>;
 
-export type DrawerNavigationHelpers = NavigationHelpers<ParamListBase, DrawerNavigationEventMap> &
+type DrawerNavigationHelpers = NavigationHelpers<ParamListBase, DrawerNavigationEventMap> &
   DrawerActionHelpers<ParamListBase>;
 
-export type DrawerNavigationProp<ParamList extends ParamListBase = ParamListBase> = NavigationProp<
+type DrawerNavigationProp<ParamList extends ParamListBase = ParamListBase> = NavigationProp<
   ParamList,
   keyof ParamList,
   string | undefined,

@@ -5,18 +5,18 @@
  */
 
 /** A day of the calendar. */
-export type CalendarDay = { year: number; month: number; day: number };
+type CalendarDay = { year: number; month: number; day: number };
 
 /** The calendar day a moment falls on, by some clock. */
 export type Calendar = (moment: number) => CalendarDay;
 
 /** The phone's own clock: its time zone, its summer time. */
-export const PHONE_CALENDAR: Calendar = (moment) => {
+const PHONE_CALENDAR: Calendar = (moment) => {
   const at = new Date(moment);
   return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
 };
 
-export const WEEK_DAYS = 7;
+const WEEK_DAYS = 7;
 
 export type DayEarnings = {
   /** "2025-03-14", the way the drives' dates write a day. */

@@ -22,7 +22,7 @@ export type FittedLineProps = Pick<TextProps, 'accessibilityRole'> & {
 };
 
 /** The size at which a text `natural` wide at `size` fits `room`, within the two limits. */
-export function fittedFontSize(size: number, minSize: number, natural: number, room: number) {
+function fittedFontSize(size: number, minSize: number, natural: number, room: number) {
   if (natural <= 0 || room <= 0 || natural <= room) return size;
   return Math.max(minSize, Math.floor((size * room) / natural));
 }

@@ -36,7 +36,7 @@ export const INITIAL_REGION: Readonly<Region> = Object.freeze({
 });
 
 /** The origin marker glides this long to where the driver moved the map. */
-export const MARKER_MOVE_MS = 500;
+const MARKER_MOVE_MS = 500;
 const ROUTE_WIDTH = 4;
 const ADVANCE_ROUTE_COLOR = '#ff4646';
 const ADVANCE_DELTA = Object.freeze({ latitudeDelta: 0.0922, longitudeDelta: 0.0421 });
@@ -60,7 +60,7 @@ function degrees(value: unknown, limit: number): number | undefined {
 }
 
 /** The point in numbers, or none when a value is empty, not numeric or out of range. */
-export function toLatLng(latitude: unknown, longitude: unknown): LatLng | undefined {
+function toLatLng(latitude: unknown, longitude: unknown): LatLng | undefined {
   const lat = degrees(latitude, 90);
   const long = degrees(longitude, 180);
   return lat === undefined || long === undefined ? undefined : { latitude: lat, longitude: long };

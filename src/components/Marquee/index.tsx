@@ -43,7 +43,7 @@ export type MarqueeProps = {
 // Sub-point differences come from rounding and do not need scrolling.
 const FIT_TOLERANCE = 1;
 /** Points over which a hidden edge fades out. */
-export const FADE_WIDTH = 16;
+const FADE_WIDTH = 16;
 
 /**
  * A single-line text that scrolls when it is wider than its window and stands still when

@@ -13,7 +13,7 @@ import {
 import { readClipboardText } from '../../services/clipboard';
 import { Colors, Typography } from '../../styles';
 
-export const OTP_CELL_COUNT = 6;
+const OTP_CELL_COUNT = 6;
 export const CLIPBOARD_CHECK_MS = 1000;
 
 export type OtpInputProps = {

@@ -19,7 +19,7 @@ const DARK_TEXT = '#18191a';
 const LIGHT_TEXT = '#ffffff';
 
 /** The badge's colour tells the request's state; any state but these two is the dark one. */
-export function badgeColorOf(status: unknown, colors: Palette): string {
+function badgeColorOf(status: unknown, colors: Palette): string {
   if (status === 'PENDING') return PENDING_COLOR;
   if (status === 'COMPLETED') return colors.success;
   return colors.dark;

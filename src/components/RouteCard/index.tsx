@@ -9,9 +9,7 @@ import { Marquee, type MarqueeProps } from '../Marquee';
 import { Text } from '../Text';
 
 /** How a marquee scrolls: its pass, its rest before each pass, the gap before its repeat. */
-export type MarqueeTiming = Required<
-  Pick<MarqueeProps, 'duration' | 'marqueeDelay' | 'repeatSpacer'>
->;
+type MarqueeTiming = Required<Pick<MarqueeProps, 'duration' | 'marqueeDelay' | 'repeatSpacer'>>;
 
 export type RouteCardProps = {
   testID: string;

@@ -9,7 +9,7 @@ import { DARK_ICON, type IconProps, LIGHT_ICON, SYSTEM_ICON } from '../../utils'
 /** The three settings in the order shown; each label is the table's entry for the setting. */
 type ThemeChoice = { setting: 'dark' | 'light' | 'system'; Illustration: ComponentType<IconProps> };
 
-export const THEME_CHOICES: readonly ThemeChoice[] = Object.freeze([
+const THEME_CHOICES: readonly ThemeChoice[] = Object.freeze([
   { setting: 'dark', Illustration: DARK_ICON },
   { setting: 'light', Illustration: LIGHT_ICON },
   { setting: 'system', Illustration: SYSTEM_ICON },

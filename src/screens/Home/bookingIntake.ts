@@ -29,7 +29,7 @@ const handOver = (message: PushMessage) => receivers.at(-1)?.(message.data);
  * notification is posted again exactly once, whichever screen is shown. A payload that comes
  * while no Home screen exists is not kept.
  */
-export function registerBookingHandlers(): void {
+function registerBookingHandlers(): void {
   if (registered) return;
   registered = true;
   setForegroundHandler((message, present) => {

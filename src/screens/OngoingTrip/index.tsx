@@ -25,9 +25,9 @@ import { CarTopView, isRecord, showError, showLog, useWhileShown } from '../../u
 import StartDrive from '../StartDrive';
 
 /** The watch starts this long after the screen opens. */
-export const WATCH_DELAY_MS = 3000;
+const WATCH_DELAY_MS = 3000;
 
-export type OngoingTripParams = {
+type OngoingTripParams = {
   dropLat?: number | string;
   dropLong?: number | string;
   pickupLat?: number | string;

@@ -13,11 +13,11 @@ import { BackIcon, isRecord, isSet, useMobileOtp, useWhileShown } from '../../ut
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 type Route = RouteProp<{ OtpVerification: { data?: ConfirmationHandle } | undefined }>;
 
-export const RESEND_AFTER_SECONDS = 59;
-export const COUNTDOWN_TICK_MS = 1000;
+const RESEND_AFTER_SECONDS = 59;
+const COUNTDOWN_TICK_MS = 1000;
 
 /** Where a signed-in driver goes, by what the back office has of the registration. */
-export function routeAfterSignIn(record: DriverRecord): 'Register' | 'RegisterOne' | 'RootDrawer' {
+function routeAfterSignIn(record: DriverRecord): 'Register' | 'RegisterOne' | 'RootDrawer' {
   if (!record.first_name) return 'Register';
   if (isSet(record.driver_id) && isSet(record.vehicle_id)) return 'RootDrawer';
   return 'RegisterOne';

@@ -29,7 +29,7 @@ import { type Id, REVIEW } from '../../services/api';
 import { Mixins, Typography } from '../../styles';
 import { pictureOr, placeholderImage, shownText, useWhileShown } from '../../utils';
 
-export type RatingParams = {
+type RatingParams = {
   customer_id?: Id;
   customer_mobile?: string;
   customer_first_name?: string;

@@ -8,7 +8,7 @@ import { useStepUpdate } from '../useStepUpdate';
 import { useStoredDriver } from '../useStoredDriver';
 
 /** The driver's names and address, in the order shown and checked. */
-export const PERSONAL_FIELDS = [
+const PERSONAL_FIELDS = [
   {
     field: 'first_name',
     placeholder: 'First Name',

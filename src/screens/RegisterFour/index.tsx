@@ -13,7 +13,7 @@ import { useStoredDriver } from '../useStoredDriver';
 type Route = RouteProp<{ RegisterFour: { type?: string } | undefined }>;
 
 /** The bank account's four values, in the order shown and checked. */
-export const BANK_FIELDS = [
+const BANK_FIELDS = [
   { field: 'bank_name', placeholder: 'Bank Name', missing: 'Add your Bank Name' },
   { field: 'branch_name', placeholder: 'Branch Name', missing: 'Add Branch Name' },
   {

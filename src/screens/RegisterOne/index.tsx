@@ -12,7 +12,7 @@ import { useStoredDriver } from '../useStoredDriver';
 type Route = RouteProp<{ RegisterOne: { type?: string } | undefined }>;
 
 /** The car's papers, in the order shown and checked. */
-export const CAR_DOCUMENTS = [
+const CAR_DOCUMENTS = [
   {
     label: 'Car RC',
     kind: 'rc',

@@ -9,7 +9,7 @@ import { useStepUpdate } from '../useStepUpdate';
 import { useStoredDriver } from '../useStoredDriver';
 
 /** The identity papers, in the order shown and checked; both are required. */
-export const IDENTITY_DOCUMENTS = [
+const IDENTITY_DOCUMENTS = [
   { label: 'Aadhar Card', kind: 'aadhar', missing: 'Add your Aadhar Card Number' },
   { label: 'Pan Card', kind: 'pan', missing: 'Add your Pan Card Number' },
 ] as const;

@@ -20,7 +20,7 @@ import { useStepUpdate } from '../useStepUpdate';
 type Route = RouteProp<{ RegisterTwo: { type?: string } | undefined }>;
 
 /** The six typed values, in the order shown and checked, with the members they go out as. */
-export const CAR_FIELDS = [
+const CAR_FIELDS = [
   { field: 'vehicle_no', placeholder: 'Vehicle No.', missing: 'Add your Vehicle No' },
   { field: 'brand', placeholder: 'Vehicle Brand', missing: 'Add your Vehicle Brand' },
   { field: 'model', placeholder: 'Vehicle Modal', missing: 'Add your Vehicle Modal' },
@@ -34,7 +34,7 @@ export const CAR_FIELDS = [
 ] as const satisfies readonly FormField[];
 
 /** The category the list has until the driver chooses one. */
-export const INITIAL_CATEGORY_ID = 1;
+const INITIAL_CATEGORY_ID = 1;
 
 export default function RegisterTwo() {
   const route = useRoute<Route>();

@@ -11,7 +11,7 @@ import { BackIcon } from '../../utils';
 type Navigation = NativeStackNavigationProp<Record<string, { type: 'setting' } | undefined>>;
 
 /** The options in the order shown; the last two have no page yet. */
-export const SETTING_OPTIONS: readonly { title: string; route?: string }[] = Object.freeze([
+const SETTING_OPTIONS: readonly { title: string; route?: string }[] = Object.freeze([
   { title: 'Edit Profile', route: 'EditProfile' },
   { title: 'Edit Car Documents', route: 'RegisterOne' },
   { title: 'Edit Car Details', route: 'RegisterTwo' },

@@ -21,7 +21,7 @@ import { useMobileOtp, useWhileShown } from '../../utils';
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
 /** The service's failure codes the driver is told about in words. */
-export const SEND_FAILURE_NOTICES: Readonly<Record<string, string>> = Object.freeze({
+const SEND_FAILURE_NOTICES: Readonly<Record<string, string>> = Object.freeze({
   'auth/network-request-failed': 'Check your Internet connection and try again.',
   'auth/too-many-requests':
     'We have blocked all requests from this device for too many requests, Try again later.',

@@ -21,7 +21,7 @@ import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../..
 import { isRecord, shownText, useWhileShown } from '../../utils';
 
 /** The started ride as the trip under way, the same shape an accepted booking is stored in. */
-export function tripOf(ride: UpcomingRide): TripRecord {
+function tripOf(ride: UpcomingRide): TripRecord {
   return {
     status: STATUS.ACCEPT,
     order_id: ride.user_order_id,

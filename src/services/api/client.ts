@@ -59,11 +59,11 @@ export function statusDescription(status: number): string {
  * One wording for a connection that failed or broke off, whatever the platform's own text
  * ("Failed to fetch", "fetch failed", "terminated", "Network request failed").
  */
-export const CONNECTION_LOST =
+const CONNECTION_LOST =
   'No connection to the server. Check your internet connection and try again.';
-export const TOO_SLOW = 'The server is not answering. Please try again in a moment.';
+const TOO_SLOW = 'The server is not answering. Please try again in a moment.';
 /** A browser hides the status of a redirect it did not follow. */
-export const REDIRECTED = 'Request failed with a redirect';
+const REDIRECTED = 'Request failed with a redirect';
 
 /**
  * Runs `work` with a signal that is aborted once the time limit has passed; the result then
@@ -183,7 +183,7 @@ function deliver<T>(completion: Completion<T>, ...outcome: Parameters<Completion
 }
 
 /** The one failure path: the caller hears of it first, then the driver sees one error notice. */
-export function responseError<T>(completion: Completion<T>, failure: unknown): void {
+function responseError<T>(completion: Completion<T>, failure: unknown): void {
   const empty: EmptyResult = [];
   try {
     if (typeof completion === 'function') completion(empty, true);

@@ -26,5 +26,5 @@ export {
 export type * from './types';
 export type { AnswerWindow } from './client';
 // Position, maps and permissions are offered through the same unit.
-export { TIME_CALC, coordsToText, currentLocation, permissions } from '../location';
-export type { Coordinates, DirectionsAnswer, LatLong, PositionRecord } from '../location';
+export { TIME_CALC, coordsToText, currentLocation } from '../location';
+export type { Coordinates, DirectionsAnswer } from '../location';

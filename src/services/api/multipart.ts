@@ -2,7 +2,7 @@ import type { OutgoingBody } from './client';
 import type { PickedImage } from './types';
 
 /** The back office expects this file name for every upload, whatever the image. */
-export const UPLOAD_FILE_NAME = 'image/jpg';
+const UPLOAD_FILE_NAME = 'image/jpg';
 
 const FALLBACK_IMAGE_TYPE = 'image/jpeg';
 const MIME_TYPE = /^[\w.+-]+\/[\w.+-]+$/;

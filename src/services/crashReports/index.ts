@@ -1,2 +1,1 @@
 export { reportRenderFault, startCrashReports } from './crashReports';
-export { type CrashReport, crashReportOf, impersonalMessage, reportedError } from './report';

@@ -1,3 +1,3 @@
 export { confirm } from './dialog';
 // The phone asks in its own dialog and never puts a question here.
-export { type AskedQuestion, useAskedQuestion } from './questions';
+export { useAskedQuestion } from './questions';

@@ -4,9 +4,4 @@
  * canvas (imagePicker.web.ts).
  */
 export { pickImage } from './imagePicker';
-export {
-  type ImagePickOptions,
-  ImagePickFailure,
-  type PickedImage,
-  PICK_CANCELLED_MESSAGE,
-} from './types';
+export { type ImagePickOptions, ImagePickFailure, PICK_CANCELLED_MESSAGE } from './types';

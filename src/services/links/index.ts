@@ -1,3 +1,3 @@
 export { canOpenLink, openLink, openNavigation } from './links';
-export { checkedPoint, type NavigationPoint } from './navigation';
+export { checkedPoint } from './navigation';
 export { isOpenableUrl } from './schemes';

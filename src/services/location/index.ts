@@ -4,12 +4,7 @@ import { statusDescription } from '../api/client';
 
 export { currentLocation, permissions, watchPosition } from './device';
 export type { PositionRecord } from './types';
-export {
-  POSITION_WATCH,
-  type PositionListener,
-  type StopWatch,
-  type WatchErrorListener,
-} from './watch';
+export { type PositionListener, type StopWatch, type WatchErrorListener } from './watch';
 
 /** Decimal degrees; a booking push carries them as texts, which go out as they came. */
 export type LatLong = { lat: number | string; long: number | string };

@@ -3,5 +3,4 @@
  * (maps.native.tsx), a schematic map drawn from the same inputs in the browser (maps.web.tsx).
  */
 export { MapMarker, MapRoute, MapSurface } from './maps';
-export { decodePolyline } from './polyline';
 export type * from './types';

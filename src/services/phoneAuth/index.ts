@@ -5,13 +5,7 @@ import { mayHoldCloudUser } from './launch';
 
 export { initializeCloud } from './launch';
 export { loadPhoneAuth };
-export {
-  type CloudUser,
-  type ConfirmationHandle,
-  type Credential,
-  PhoneAuthError,
-  type PhoneAuthFailureCode,
-} from './types';
+export { type CloudUser, type ConfirmationHandle, type Credential, PhoneAuthError } from './types';
 
 /** Sends a one-time code by SMS to a full international number ("+" and digits). */
 export async function sendCode(phoneNumber: string): Promise<ConfirmationHandle> {

@@ -1,7 +1,7 @@
 import type { PushMessage } from './index';
 
 /** Turns any payload into flat texts; members that are not texts are written as JSON. */
-export function toTexts(data: unknown): Record<string, string> {
+function toTexts(data: unknown): Record<string, string> {
   const texts: Record<string, string> = {};
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return texts;
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {

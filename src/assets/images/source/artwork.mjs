@@ -1,10 +1,10 @@
 // The app's pictures as SVG text: one source for the bundled PNGs and the launcher icons.
-export const BRAND = '#5c6efa';
-export const INK = '#41414d';
-export const SIGNAL = '#ffc83d';
+const BRAND = '#5c6efa';
+const INK = '#41414d';
+const SIGNAL = '#ffc83d';
 
 /** The Z-shaped road from pickup to drop, on a 64-unit square. */
-export function road({ color = '#fff', dashes = BRAND, dot = SIGNAL, hole = BRAND } = {}) {
+function road({ color = '#fff', dashes = BRAND, dot = SIGNAL, hole = BRAND } = {}) {
   return [
     `<path d="M17 19H47L17 49H47" stroke="${color}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
     dashes
@@ -15,11 +15,11 @@ export function road({ color = '#fff', dashes = BRAND, dot = SIGNAL, hole = BRAN
   ].join('');
 }
 
-export function emblem() {
+function emblem() {
   return `<rect x="0" y="0" width="64" height="64" rx="18" fill="${BRAND}"/>${road()}`;
 }
 
-export const WORDMARK = [
+const WORDMARK = [
   'M80 8H104L80 38H104',
   'M135 8H113V38H135M113 23H131',
   'M144 8V38H164',
