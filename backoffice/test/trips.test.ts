@@ -309,16 +309,23 @@ describe('bookings, bids, reviews and payouts', () => {
   });
 
   it('stores a review of the rider and refuses one without a valid rating', async () => {
-    const ok = await server.api('/review', {
-      rate: '3',
-      review: 'Polite and on time',
-      user_id: 1,
-      reviewer_id: DRIVER,
-    });
-    assert.equal(ok.json.error, false);
+    // As the app sends it: the text "3" when the stars were not touched, else their number.
+    for (const rate of ['3', 1, 5]) {
+      const ok = await server.api('/review', {
+        rate,
+        review: 'Polite and on time',
+        user_id: 1,
+        reviewer_id: DRIVER,
+      });
+      assert.equal(ok.json.error, false, `${rate}: ${ok.json.message}`);
+      assert.equal(ok.json.data.rate, String(rate));
+    }
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ review: 'x', user_id: 1, reviewer_id: DRIVER }, /choose a rating/],
-      [{ rate: 9, review: 'x', user_id: 1, reviewer_id: DRIVER }, /between 1 and 5/],
+      ...[9, 0, 0.5, '4.5', 6].map((rate): [Record<string, unknown>, RegExp] => [
+        { rate, review: 'x', user_id: 1, reviewer_id: DRIVER },
+        /between 1 and 5 whole stars/,
+      ]),
       [{ rate: 4, review: 'x', user_id: 777, reviewer_id: DRIVER }, /No rider/],
       [{ rate: 4, review: 'x', user_id: 1 }, /reviewer_id is missing/],
     ];

@@ -56,8 +56,9 @@ const review: Endpoint = (body, { db }, caller) => {
   const rate = parseNumber(body.rate);
   if (body.rate === undefined || body.rate === null || body.rate === '')
     throw new Refusal('Please choose a rating');
-  if (rate === undefined || rate <= 0 || rate > 5)
-    throw new Refusal('The rating must be between 1 and 5 stars');
+  // The app's stars are whole ones; it sends their number, or the text "3" untouched.
+  if (rate === undefined || !Number.isInteger(rate) || rate < 1 || rate > 5)
+    throw new Refusal('The rating must be between 1 and 5 whole stars');
   return addReview(db, {
     rate,
     review: readText(body, 'review', { max: 2000, label: 'The review' }) ?? '',
