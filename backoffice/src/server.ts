@@ -162,15 +162,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       notify,
       uploadsDir,
       sms: emulator,
-      phoneUsers: reportingLookup(
+      phoneUsers: reporting(
         options.phoneUsers ?? emulatorPhoneUsers(emulator),
         outageLog('The phone sign-in service', warn),
       ),
       callers: {
         trusted: options.trustCallers ?? false,
-        verify: reportingVerifier(
+        verify: reporting(
           options.verifyIdToken ?? firebaseIdTokens(emulator.project),
           outageLog('The ID token check', warn),
+          (error) => error instanceof InvalidToken,
         ),
       },
       faults,
@@ -243,29 +244,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 }
 
-/** The token check, telling the operator when it cannot be done (not when a token is bad). */
-function reportingVerifier(verify: IdTokenVerifier, outage: Outage): IdTokenVerifier {
-  return async (token) => {
+/**
+ * The call, telling the operator when the service behind it cannot be reached; a failure
+ * `callersFault` owns (a bad token) means the service answered.
+ */
+function reporting<A, R>(
+  call: (arg: A) => Promise<R>,
+  outage: Outage,
+  callersFault: (error: unknown) => boolean = () => false,
+): (arg: A) => Promise<R> {
+  return async (arg) => {
     try {
-      const identity = await verify(token);
+      const answer = await call(arg);
       outage.working();
-      return identity;
+      return answer;
     } catch (error) {
-      if (error instanceof InvalidToken) outage.working();
+      if (callersFault(error)) outage.working();
       else outage.failed(error);
-      throw error;
-    }
-  };
-}
-
-function reportingLookup(lookup: PhoneUserLookup, outage: Outage): PhoneUserLookup {
-  return async (uuid) => {
-    try {
-      const mobile = await lookup(uuid);
-      outage.working();
-      return mobile;
-    } catch (error) {
-      outage.failed(error);
       throw error;
     }
   };

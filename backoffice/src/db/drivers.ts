@@ -92,15 +92,11 @@ export type VehicleChanges = Partial<
   category_id?: number;
 };
 
-export type NewDriver = {
-  uuid: string;
-  mobile: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  profile_pic: string;
-  app_token: string;
-};
+/** Who signs in for the first time, and the push token of the device. */
+export type NewDriver = Pick<
+  DriverRow,
+  'uuid' | 'mobile' | 'email' | 'first_name' | 'last_name' | 'profile_pic'
+> & { app_token: string };
 
 export type ProfileChanges = Partial<
   Pick<DriverRow, 'first_name' | 'last_name' | 'email' | 'profile_pic'>

@@ -5,6 +5,7 @@ import {
   type DriverRow,
   driverRows,
   type DriverWithIds,
+  type NewDriver,
   type ProfileChanges,
   type VehicleChanges,
 } from '../db/drivers';
@@ -99,21 +100,11 @@ export function normaliseMobile(mobile: string): string | null {
   return /^\+\d{6,15}$/.test(digits) ? digits : null;
 }
 
-export type SignInInput = {
-  uuid: string;
-  email: string;
-  mobile: string;
-  first_name: string;
-  last_name: string;
-  profile_pic: string;
-  app_token: string;
-};
-
 /**
  * Finds the driver by mobile number, or registers a new one. The push token of this sign-in
  * replaces any earlier one: the device that signed in last is the driver's only device.
  */
-export function signIn(db: Database, input: SignInInput): DriverRecord {
+export function signIn(db: Database, input: NewDriver): DriverRecord {
   const mobile = normaliseMobile(input.mobile);
   if (!mobile) throw new Refusal('A valid mobile number is required to sign in');
   const drivers = driverRows(db);
