@@ -230,11 +230,11 @@ export type AnswerWindow = {
 };
 
 /** At most this many tries of a request sent within a window: the first and two more. */
-export const WINDOW_TRIES = 3;
+const WINDOW_TRIES = 3;
 /** The pause before another try, so a connection that just dropped has a moment to return. */
-export const RETRY_PAUSE_MS = 1000;
+const RETRY_PAUSE_MS = 1000;
 /** A try with less time than this would only end in its time limit. */
-export const SHORTEST_TRY_MS = 3000;
+const SHORTEST_TRY_MS = 3000;
 
 /**
  * The time limit of the next try, so that the tries still to come fit in what is left of the
@@ -242,11 +242,7 @@ export const SHORTEST_TRY_MS = 3000;
  * as get at least SHORTEST_TRY_MS each, and never more than the usual limit. None when not
  * even one try fits; the first try is made all the same, with SHORTEST_TRY_MS.
  */
-export function tryTimeLimit(
-  leftMs: number,
-  triesLeft: number,
-  first: boolean,
-): number | undefined {
+function tryTimeLimit(leftMs: number, triesLeft: number, first: boolean): number | undefined {
   for (let tries = triesLeft; tries >= 1; tries -= 1) {
     const share = (leftMs - (tries - 1) * RETRY_PAUSE_MS) / tries;
     if (share >= SHORTEST_TRY_MS) return Math.min(API_TIMEOUT_MS, Math.floor(share));

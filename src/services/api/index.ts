@@ -24,7 +24,6 @@ export {
   UPDATE_BOOKING,
 } from './trips';
 export type * from './types';
-export type { AnswerWindow } from './client';
 // Position, maps and permissions are offered through the same unit.
 export { TIME_CALC, coordsToText, currentLocation } from '../location';
 export type { Coordinates, DirectionsAnswer } from '../location';
