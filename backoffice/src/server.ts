@@ -426,13 +426,17 @@ function drained(req: IncomingMessage): Promise<void> {
 }
 
 /** The envelope the work's answer goes out in, a refusal included. */
-async function envelopeOf(work: Promise<unknown>, message?: string): Promise<unknown> {
+async function envelopeOf(
+  work: Promise<unknown>,
+  warn: (line: string) => void,
+  message?: string,
+): Promise<unknown> {
   try {
     return envelope.ok(await work, message);
   } catch (error) {
     if (error instanceof Refusal || error instanceof HttpError)
       return envelope.refused(error.message);
-    console.error(error);
+    warn(errorText(error));
     return envelope.refused('Something went wrong on the back office');
   }
 }
@@ -475,7 +479,13 @@ async function answerApi(
       }
       const upload = receiveUpload(req, services.db, services.uploadsDir, trust.publicOrigin);
       if (fault)
-        return faults.answer(req, res, endpoint, fault, await envelopeOf(upload, 'File uploaded'));
+        return faults.answer(
+          req,
+          res,
+          endpoint,
+          fault,
+          await envelopeOf(upload, warn, 'File uploaded'),
+        );
       sendJson(res, 200, envelope.ok(await upload, 'File uploaded'));
       return;
     }
@@ -492,7 +502,7 @@ async function answerApi(
         res,
         endpoint,
         fault,
-        await envelopeOf(Promise.resolve().then(run)),
+        await envelopeOf(Promise.resolve().then(run), warn),
       );
     sendJson(res, 200, envelope.ok(await run()));
   } catch (error) {
