@@ -64,6 +64,24 @@ export function boxShadow(
   };
 }
 
+/** The design's one shadow colour, whatever the theme. */
+const SHADOW_COLOR = '#000';
+
+/**
+ * The shadow of a raised surface: black, cast straight down by `drop` pixels (up when negative),
+ * with the platform's depth at the radius unless given. One record, so that the browser draws
+ * it as the phone draws its elevation.
+ */
+export function shadow(drop: number, radius: number, opacity: number, elevation = radius) {
+  return { ...boxShadow(SHADOW_COLOR, { height: drop, width: 0 }, radius, opacity), elevation };
+}
+
+/** Buttons, list cards and code cells, a little above the page. */
+export const RAISED_SHADOW = Object.freeze(shadow(2, 6, 0.15));
+
+/** Text fields and the lists that open from them, further above the page. */
+export const FIELD_SHADOW = Object.freeze(shadow(6, 15, 0.18));
+
 /**
  * The edge of a text field, so that it can be told from the page: the palette's secondary text
  * colour stands 3:1 or more against the page colour in both palettes.

@@ -3,8 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context';
-
-const SHADOW_COLOR = '#000';
+import { Mixins } from '../../styles';
 
 export type BottomCardProps = {
   children?: ReactNode;
@@ -43,11 +42,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 30,
     padding: 18,
-    elevation: 12,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
+    ...Mixins.shadow(4, 12, 0.18),
   },
   border: { borderWidth: 1 },
 });

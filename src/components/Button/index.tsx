@@ -8,8 +8,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../context';
-
-const SHADOW_COLOR = '#000';
+import { Mixins } from '../../styles';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   onPress?: () => void;
@@ -47,11 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 16,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
+    ...Mixins.RAISED_SHADOW,
   },
   pressed: { opacity: 0.7 },
 });

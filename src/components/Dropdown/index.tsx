@@ -17,8 +17,6 @@ export type DropdownProps<V> = {
   accessibilityLabel?: string;
 };
 
-const SHADOW_COLOR = '#000';
-
 /** A raised card that opens into its list of options; the labels are data, shown as they are. */
 export function Dropdown<V>({
   options,
@@ -89,11 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     marginTop: 16,
     overflow: 'hidden',
-    elevation: 15,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.18,
-    shadowRadius: 15,
+    ...Mixins.FIELD_SHADOW,
   },
   head: {
     minHeight: 52,

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../context';
+import { Mixins } from '../../styles';
 
 export type ListCardProps = {
   children?: ReactNode;
@@ -11,8 +12,6 @@ export type ListCardProps = {
   pressable?: boolean;
   testID?: string;
 };
-
-const SHADOW_COLOR = '#000';
 
 /** One raised row of a list on the palette's page colour: a bid, a trip, a payout, a drive. */
 export function ListCard({ children, style, pressable, testID }: ListCardProps) {
@@ -36,10 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     marginBottom: 14,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
+    ...Mixins.RAISED_SHADOW,
   },
 });

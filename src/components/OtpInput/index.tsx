@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { readClipboardText } from '../../services/clipboard';
-import { Colors, Typography } from '../../styles';
+import { Colors, Mixins, Typography } from '../../styles';
 
 const OTP_CELL_COUNT = 6;
 export const CLIPBOARD_CHECK_MS = 1000;
@@ -28,7 +28,6 @@ export type OtpInputProps = {
 // The cells keep the light look in both themes.
 const CELL_COLOR = Colors.white;
 const CELL_TEXT_COLOR = Colors.dark;
-const SHADOW_COLOR = '#000';
 
 const characters = (text: string) => Array.from(text);
 
@@ -161,10 +160,6 @@ const styles = StyleSheet.create({
     padding: 0,
     ...Typography.FONT_BOLD,
     fontSize: Typography.FONT_SIZE_22,
-    elevation: 6,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
+    ...Mixins.RAISED_SHADOW,
   },
 });

@@ -11,8 +11,6 @@ import {
 import { useTheme } from '../../context';
 import { Mixins, Typography } from '../../styles';
 
-const SHADOW_COLOR = '#000';
-
 export type TextInputProps = Omit<
   PlainTextInputProps,
   'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'style'
@@ -62,16 +60,11 @@ export function TextInput({
 const styles = StyleSheet.create({
   field: {
     minHeight: 44,
-    elevation: 15,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 16,
     ...Typography.FONT_PARA_BOLD,
     fontSize: Typography.FONT_SIZE_20,
-    // One shadow record, so the browser build draws it like the phone's elevation.
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.18,
-    shadowRadius: 15,
+    ...Mixins.FIELD_SHADOW,
   },
 });

@@ -13,10 +13,8 @@ import {
 } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
-import { Colors, Typography } from '../../styles';
+import { Colors, Mixins, Typography } from '../../styles';
 import { isRecord, shownText, useWhileShown } from '../../utils';
-
-const SHADOW_COLOR = '#000';
 
 export default function DriverPayout() {
   const navigation = useNavigation();
@@ -115,11 +113,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 20,
     borderRadius: 24,
-    elevation: 8,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
+    ...Mixins.shadow(3, 8, 0.2),
   },
   balance: { flex: 1 },
   balanceLabel: {

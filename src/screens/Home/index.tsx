@@ -27,7 +27,7 @@ import {
 } from '../../services/api';
 import { watchConnection } from '../../services/connection';
 import { getLaunchingNotification } from '../../services/push';
-import { Colors, Typography } from '../../styles';
+import { Colors, Mixins, Typography } from '../../styles';
 import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
 import { type BookingPayload, useBookingIntake } from './bookingIntake';
 import {
@@ -258,11 +258,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 12,
+    ...Mixins.RAISED_SHADOW,
     elevation: 8,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
   },
   bannerText: { fontFamily: Typography.FONT_FAMILY_PARA_MEDIUM, fontSize: Typography.FONT_SIZE_16 },
   papers: { alignSelf: 'flex-start', marginTop: 10, borderRadius: 14, paddingVertical: 8 },

@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from '../../components';
 import { height } from '../../config';
 import { useTheme, useTranslate } from '../../context';
 import type { OutdoorTrip } from '../../services/api';
-import { Colors, Typography } from '../../styles';
+import { Colors, Mixins, Typography } from '../../styles';
 import { CancelIcon, shownText } from '../../utils';
 
 export type BidPanelProps = {
@@ -16,8 +16,6 @@ export type BidPanelProps = {
   onBid: () => void;
   onClose: () => void;
 };
-
-const SHADOW_COLOR = '#000';
 
 /** The sheet along the foot of the list where the driver prices a bid on one trip. */
 export function BidPanel({ trip, price, onPriceChange, onBid, onClose }: BidPanelProps) {
@@ -90,11 +88,8 @@ const styles = StyleSheet.create({
     padding: 24,
     justifyContent: 'space-around',
     zIndex: 10,
-    elevation: 16,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: -3 },
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
+    // Cast upwards, over the list it covers.
+    ...Mixins.shadow(-3, 10, 0.2, 16),
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { flexShrink: 1, ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_20 },

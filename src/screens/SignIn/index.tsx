@@ -15,7 +15,7 @@ import {
 } from '../../components';
 import { DefaultCountryCode, DefaultCountryName } from '../../config';
 import { useTheme } from '../../context';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 import { useMobileOtp, useWhileShown } from '../../utils';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -121,8 +121,6 @@ export default function SignIn() {
   );
 }
 
-const SHADOW_COLOR = '#000';
-
 const styles = StyleSheet.create({
   form: { marginTop: 40 },
   country: {
@@ -131,11 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    elevation: 15,
-    shadowColor: SHADOW_COLOR,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.18,
-    shadowRadius: 15,
+    ...Mixins.FIELD_SHADOW,
   },
   countryText: { ...Typography.FONT_PARA_BOLD, fontSize: Typography.FONT_SIZE_20 },
   number: { marginTop: 20 },
