@@ -64,6 +64,16 @@ export function boxShadow(
   };
 }
 
+/**
+ * The colour ("#rgb" or "#rrggbb") at an opacity of `alpha` out of 255, as "#rrggbbaa": the
+ * palettes' six-digit colours and the fixed palette's three-digit white alike.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const digits =
+    color.length === 4 ? [...color.slice(1)].map((digit) => digit + digit) : [color.slice(1)];
+  return `#${digits.join('')}${Math.round(alpha).toString(16).padStart(2, '0')}`;
+}
+
 /** The design's one shadow colour, whatever the theme. */
 const SHADOW_COLOR = '#000';
 

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../context';
+import { Mixins } from '../../styles';
 import { BackIcon } from '../../utils';
 
 export type CardProps = {
@@ -43,7 +44,7 @@ export function Card({ children, style, rounded, center, bottom, onCancel }: Car
         style={[
           styles.panel,
           !center && !bottom && styles.panelFill,
-          { backgroundColor: colors.white + '90' },
+          { backgroundColor: Mixins.withAlpha(colors.white, 0x90) },
           style,
           { borderRadius: radiusOf(rounded) },
         ]}

@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, Text as PlainText, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../context';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 import { CancelIcon } from '../../utils';
 import { showError } from '../../utils/showError';
 import { Loader } from '../Loader';
@@ -78,7 +78,7 @@ export function CountryPicker({ visible, countryName, onSelect, onClose }: Count
         style={({ pressed }) => [
           styles.entry,
           { borderColor: colors.gray.light },
-          selected && { backgroundColor: colors.primary.regular + '22' },
+          selected && { backgroundColor: Mixins.withAlpha(colors.primary.regular, 0x22) },
           pressed && styles.pressed,
         ]}
       >

@@ -67,7 +67,9 @@ export function Dropdown<V>({
               style={({ pressed }) => [
                 styles.option,
                 { borderColor: colors.gray.light },
-                option.value === selected && { backgroundColor: colors.primary.regular + '22' },
+                option.value === selected && {
+                  backgroundColor: Mixins.withAlpha(colors.primary.regular, 0x22),
+                },
                 pressed && styles.pressed,
               ]}
             >

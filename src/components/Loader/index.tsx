@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../context';
+import { Mixins } from '../../styles';
 
 export type LoaderProps = {
   style?: StyleProp<ViewStyle>;
@@ -26,7 +27,10 @@ export function Loader({ style, fullScreen, beneath }: LoaderProps) {
       accessibilityState={{ busy: true }}
       style={[
         styles.loader,
-        fullScreen && [styles.fullScreen, { backgroundColor: colors.white + '90' }],
+        fullScreen && [
+          styles.fullScreen,
+          { backgroundColor: Mixins.withAlpha(colors.white, 0x90) },
+        ],
         beneath && styles.beneath,
         style,
       ]}

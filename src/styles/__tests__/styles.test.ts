@@ -62,6 +62,17 @@ describe('boxShadow', () => {
   });
 });
 
+describe('withAlpha', () => {
+  it.each([
+    ['a six-digit colour', '#ffffff', 0x90, '#ffffff90'],
+    ['a three-digit colour, written out', '#fff', 0x90, '#ffffff90'],
+    ['a faint tint', '#5c6efa', 0x22, '#5c6efa22'],
+    ['no opacity', '#41414d', 0, '#41414d00'],
+  ])('gives %s its opacity as two more digits', (_, color, alpha, translucent) => {
+    expect(Mixins.withAlpha(color, alpha)).toBe(translucent);
+  });
+});
+
 describe('scaling', () => {
   /** Loads the namespace afresh on a phone with the given window width and font scale. */
   function loadOn(width: number, fontScale: number) {
