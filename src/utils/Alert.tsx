@@ -2,14 +2,18 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { Colors } from '../styles/colors';
 import { oneOnShow } from './oneOnShow';
 
-/** Fixed notice colours: the same in the light and the dark theme. */
+/** The success notice's green, which no palette has. */
+const SUCCESS_BACKGROUND = '#00e498';
+
+/** Fixed notice colours, from the fixed palette: the same in the light and the dark theme. */
 export const NOTICE_COLORS = Object.freeze({
-  error: Object.freeze({ background: '#ff0062', text: '#fff' }),
-  warn: Object.freeze({ background: '#ffef74', text: '#41414d' }),
-  success: Object.freeze({ background: '#00e498', text: '#41414d' }),
-  neutral: Object.freeze({ background: '#41414d', text: '#fff' }),
+  error: Object.freeze({ background: Colors.danger.light, text: Colors.white }),
+  warn: Object.freeze({ background: Colors.primary.dark, text: Colors.dark }),
+  success: Object.freeze({ background: SUCCESS_BACKGROUND, text: Colors.dark }),
+  neutral: Object.freeze({ background: Colors.dark, text: Colors.white }),
 });
 
 const ACTION_LABEL_COLOR = '#fff8';

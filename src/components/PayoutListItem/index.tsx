@@ -3,7 +3,7 @@ import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
 import type { PayoutRequest } from '../../services/api';
-import { type Palette, Typography } from '../../styles';
+import { DarkPalette, LightPalette, type Palette, Typography } from '../../styles';
 import { shownText } from '../../utils';
 import { ListCard } from '../ListCard';
 import { Text } from '../Text';
@@ -15,8 +15,9 @@ export type PayoutListItemProps = {
 };
 
 const PENDING_COLOR = 'aqua';
-const DARK_TEXT = '#18191a';
-const LIGHT_TEXT = '#ffffff';
+// The pages' own near-black and white, fixed: a badge reads the same in both themes.
+const DARK_TEXT = DarkPalette.white;
+const LIGHT_TEXT = LightPalette.white;
 
 /** The badge's colour tells the request's state; any state but these two is the dark one. */
 function badgeColorOf(status: unknown, colors: Palette): string {

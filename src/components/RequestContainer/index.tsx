@@ -2,7 +2,7 @@ import React from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
-import { Typography } from '../../styles';
+import { Colors, Typography } from '../../styles';
 import { Button } from '../Button';
 import { TextInput } from '../TextInput';
 
@@ -14,7 +14,6 @@ export type RequestContainerProps = {
 };
 
 const BACKDROP_COLOR = '#0005';
-const ON_BRAND = '#ffffff';
 
 /**
  * The payout request panel over the whole screen. Its field starts empty each time it opens;
@@ -38,7 +37,7 @@ export function RequestContainer({ onChangeText, onRequest, onCancel }: RequestC
             onPress={onRequest}
             style={[styles.button, { backgroundColor: colors.primary.regular }]}
           >
-            <PlainText style={[styles.buttonLabel, { color: ON_BRAND }]}>Request</PlainText>
+            <PlainText style={[styles.buttonLabel, { color: Colors.white }]}>Request</PlainText>
           </Button>
           <Button onPress={onCancel} style={[styles.button, { backgroundColor: colors.dark }]}>
             <PlainText style={[styles.buttonLabel, { color: colors.white }]}>Cancel</PlainText>
