@@ -74,6 +74,9 @@ export function withAlpha(color: string, alpha: number): string {
   return `#${digits.join('')}${Math.round(alpha).toString(16).padStart(2, '0')}`;
 }
 
+/** The dimmed page behind a dialog or a panel that lies over it. */
+export const BACKDROP_COLOR = '#0005';
+
 /** The design's one shadow colour, whatever the theme. */
 const SHADOW_COLOR = '#000';
 

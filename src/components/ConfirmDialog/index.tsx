@@ -3,10 +3,8 @@ import { Modal, Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
 import { useAskedQuestion } from '../../services/dialog';
-import { Typography } from '../../styles';
+import { Mixins, Typography } from '../../styles';
 import { CardAction } from '../CardAction';
-
-const BACKDROP_COLOR = '#0005';
 
 /**
  * The app's own yes/no dialog, for the questions the browser build asks (the phone asks in the
@@ -63,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: BACKDROP_COLOR,
+    backgroundColor: Mixins.BACKDROP_COLOR,
   },
   card: { borderRadius: 24, padding: 24 },
   title: { ...Typography.FONT_BOLD, fontSize: Typography.FONT_SIZE_20 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../context';
-import { Colors, Typography } from '../../styles';
+import { Colors, Mixins, Typography } from '../../styles';
 import { Button } from '../Button';
 import { TextInput } from '../TextInput';
 
@@ -12,8 +12,6 @@ export type RequestContainerProps = {
   onRequest: () => void;
   onCancel: () => void;
 };
-
-const BACKDROP_COLOR = '#0005';
 
 /**
  * The payout request panel over the whole screen. Its field starts empty each time it opens;
@@ -51,7 +49,7 @@ export function RequestContainer({ onChangeText, onRequest, onCancel }: RequestC
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BACKDROP_COLOR,
+    backgroundColor: Mixins.BACKDROP_COLOR,
     justifyContent: 'flex-end',
     zIndex: 10,
     elevation: 10,
