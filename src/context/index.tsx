@@ -11,7 +11,7 @@ import { TripProvider, useTrip } from './TripContext';
 export { ThemeProvider, TranslateProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
 export { type AuthUser, isSignedIn } from './AuthContext';
-export { type TripLocation, tripLocation, type TripRecord } from './TripContext';
+export { type TripLocation, type TripRecord } from './TripContext';
 
 /**
  * The status bar follows the theme; edge to edge, it is drawn over the content on a

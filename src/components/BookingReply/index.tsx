@@ -8,8 +8,8 @@ import {
 import React, { useLayoutEffect, useRef } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
-import { STATUS } from '../../config';
 import { isSignedIn, useAuth, useTheme, useTrip } from '../../context';
+import { acceptedTrip, tripScreenParams } from '../../context/tripStart';
 import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
@@ -110,45 +110,19 @@ export function BookingReply({
           navigation.dispatch(StackActions.replace('HomeScreen'));
           return;
         }
-        updateTrip({
-          status: STATUS.ACCEPT,
-          order_id: driverOrder_id,
-          customer_mobile: customerDetails.mobile,
-          customer_id: customerDetails.customer_id,
-          customer_first_name: customerDetails.first_name,
-          customer_profile_pic: customerDetails.profile_pic,
-          from: {
-            location: {
-              latitude: pickup.lat,
-              longitude: pickup.long,
-              latitudeDelta: null,
-              longitudeDelta: null,
-            },
-            pickUpText: pickup.text,
-          },
-          to: {
-            location: {
-              latitude: drop.lat,
-              longitude: drop.long,
-              latitudeDelta: null,
-              longitudeDelta: null,
-            },
-            dropText: drop.text,
-          },
-        });
-        navigation.dispatch(
-          StackActions.replace('OngoingTrip', {
-            dropLat: drop.lat,
-            dropLong: drop.long,
-            pickupLat: pickup.lat,
-            pickupLong: pickup.long,
-            order_id: driverOrder_id,
+        const trip = acceptedTrip(
+          driverOrder_id,
+          {
             customer_mobile: customerDetails.mobile,
             customer_id: customerDetails.customer_id,
             customer_first_name: customerDetails.first_name,
             customer_profile_pic: customerDetails.profile_pic,
-          }),
+          },
+          { latitude: pickup.lat, longitude: pickup.long, text: pickup.text },
+          { latitude: drop.lat, longitude: drop.long, text: drop.text },
         );
+        updateTrip(trip);
+        navigation.dispatch(StackActions.replace('OngoingTrip', tripScreenParams(trip)));
       }),
       acceptWindow,
     );

@@ -8,40 +8,37 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader, Loader, OutdoorTripCard } from '../../components';
-import { STATUS } from '../../config';
+import { isSignedIn, useAuth, useTheme, useTrip } from '../../context';
+import { acceptedTrip, tripScreenParams } from '../../context/tripStart';
 import {
-  isSignedIn,
-  tripLocation,
-  type TripRecord,
-  useAuth,
-  useTheme,
-  useTrip,
-} from '../../context';
-import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING, type UpcomingRide } from '../../services/api';
+  GET_USER_UPCOMING_TRIP,
+  type Id,
+  UPDATE_BOOKING,
+  type UpcomingRide,
+} from '../../services/api';
 import { isRecord, shownText, useWhileShown } from '../../utils';
 
 /** The started ride as the trip under way, the same shape an accepted booking is stored in. */
-function tripOf(ride: UpcomingRide): TripRecord {
-  return {
-    status: STATUS.ACCEPT,
-    order_id: ride.user_order_id,
-    customer_mobile: ride.rider_mobile as string,
-    customer_id: ride.rider_id as TripRecord['customer_id'],
-    customer_first_name: ride.rider_first_name as string,
-    customer_profile_pic: ride.rider_profile_pic as string,
-    from: {
-      location: tripLocation(
-        ride.pickup_lat as number | string,
-        ride.pickup_long as number | string,
-      ),
-      pickUpText: ride.pickup_text as string,
+const tripOf = (ride: UpcomingRide) =>
+  acceptedTrip(
+    ride.user_order_id,
+    {
+      customer_mobile: ride.rider_mobile as string,
+      customer_id: ride.rider_id as Id,
+      customer_first_name: ride.rider_first_name as string,
+      customer_profile_pic: ride.rider_profile_pic as string,
     },
-    to: {
-      location: tripLocation(ride.drop_lat as number | string, ride.drop_long as number | string),
-      dropText: ride.drop_text as string,
+    {
+      latitude: ride.pickup_lat as number | string,
+      longitude: ride.pickup_long as number | string,
+      text: ride.pickup_text as string,
     },
-  };
-}
+    {
+      latitude: ride.drop_lat as number | string,
+      longitude: ride.drop_long as number | string,
+      text: ride.drop_text as string,
+    },
+  );
 
 export default function UpcomingRides() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -76,22 +73,10 @@ export default function UpcomingRides() {
         // 2. The client has shown why.
         if (failed) return;
         // 3.
-        updateTrip(tripOf(ride));
+        const trip = tripOf(ride);
+        updateTrip(trip);
         // 4. Into the ongoing trip under Home, at its pickup stage.
-        navigation.navigate('Home', {
-          screen: 'OngoingTrip',
-          params: {
-            dropLat: ride.drop_lat,
-            dropLong: ride.drop_long,
-            pickupLat: ride.pickup_lat,
-            pickupLong: ride.pickup_long,
-            order_id: ride.user_order_id,
-            customer_mobile: ride.rider_mobile,
-            customer_id: ride.rider_id,
-            customer_first_name: ride.rider_first_name,
-            customer_profile_pic: ride.rider_profile_pic,
-          },
-        });
+        navigation.navigate('Home', { screen: 'OngoingTrip', params: tripScreenParams(trip) });
       }),
     );
   };
