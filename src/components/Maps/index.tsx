@@ -18,7 +18,6 @@ import {
 import { useTheme } from '../../context';
 import { currentLocation } from '../../services/api';
 import {
-  type LatLng,
   MapMarker,
   MapRoute,
   MapSurface,
@@ -26,6 +25,7 @@ import {
   type Region,
 } from '../../services/maps';
 import { CarTopView, LocationPinIcon, useWhileShown } from '../../utils';
+import { latLngOf } from '../../utils/coordinates';
 
 export type { Region };
 
@@ -47,31 +47,12 @@ export type MapPoint = { latitude: number | string; longitude: number | string }
 /** A position to centre on; further members (heading, speed, own spans…) may come with it. */
 export type MapLocation = MapPoint & { [member: string]: unknown };
 
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-function degrees(value: unknown, limit: number): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && DECIMAL.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
-}
-
-/** The point in numbers, or none when a value is empty, not numeric or out of range. */
-function toLatLng(latitude: unknown, longitude: unknown): LatLng | undefined {
-  const lat = degrees(latitude, 90);
-  const long = degrees(longitude, 180);
-  return lat === undefined || long === undefined ? undefined : { latitude: lat, longitude: long };
-}
-
 const span = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 
 /** The initial region with the location laid over it; a location with its own spans keeps them. */
 function regionAt(location: MapLocation): Region {
-  const point = toLatLng(location.latitude, location.longitude) ?? DEFAULT_LOCATION;
+  const point = latLngOf(location.latitude, location.longitude) ?? DEFAULT_LOCATION;
   return {
     ...point,
     latitudeDelta: span(location.latitudeDelta, INITIAL_REGION.latitudeDelta),
@@ -147,7 +128,7 @@ function MapsView({
     );
   }, [locationKey, askDevice, whileShown]);
 
-  const target = destination ? toLatLng(destination.latitude, destination.longitude) : undefined;
+  const target = destination ? latLngOf(destination.latitude, destination.longitude) : undefined;
   const hasDestination = destination !== undefined && destination !== null;
   const destinationLat = target?.latitude;
   const destinationLong = target?.longitude;
@@ -267,8 +248,8 @@ export const MapAdvance = memo(function MapAdvance({
   style,
 }: MapAdvanceProps) {
   const surface = useRef<MapSurfaceHandle>(null);
-  const from = toLatLng(fromlatitude, fromlongitude);
-  const to = toLatLng(droplatitude, droplongitude);
+  const from = latLngOf(fromlatitude, fromlongitude);
+  const to = latLngOf(droplatitude, droplongitude);
   const heading = Number(position?.heading) || 0;
   return (
     <MapSurface

@@ -22,6 +22,7 @@ import { type Id, UPDATE_BOOKING } from '../../services/api';
 import { openLink, openNavigation } from '../../services/links';
 import { type PositionRecord, watchPosition } from '../../services/location';
 import { CarTopView, isRecord, showError, showLog, useWhileShown } from '../../utils';
+import { degreesOf } from '../../utils/coordinates';
 import StartDrive from '../StartDrive';
 
 /** The watch starts this long after the screen opens. */
@@ -52,10 +53,13 @@ const START_POSITION: Position = {
 
 type Navigation = NavigationProp<ParamListBase>;
 
-/** A trip coordinate; the default one where it is absent, empty, 0, or neither number nor text. */
+/**
+ * A trip coordinate; the default one where it is absent, empty, 0, or neither number nor text.
+ * Any other value is left for the map to read.
+ */
 function orDefault(value: unknown, fallback: number): number | string {
   if (typeof value !== 'number' && typeof value !== 'string') return fallback;
-  if (value === '' || Number(value) === 0) return fallback;
+  if (String(value).trim() === '' || degreesOf(value, 180) === 0) return fallback;
   return value;
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Decimal degrees, as numbers. */
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng } from '../../utils/coordinates';
+
+export type { LatLng };
 
 /** A shown area: its centre and its spans in degrees. */
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
