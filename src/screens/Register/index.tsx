@@ -2,10 +2,14 @@ import React from 'react';
 
 import { Alert } from '../../components';
 import { EDIT_PROFILE } from '../../services/api';
-import { FieldList, type FormField, useFieldValues } from '../FieldList';
-import { RegistrationPage } from '../RegistrationPage';
-import { useStepUpdate } from '../useStepUpdate';
-import { useStoredDriver } from '../useStoredDriver';
+import {
+  FieldList,
+  type FormField,
+  RegistrationPage,
+  useFieldValues,
+  useStepUpdate,
+  useStoredDriver,
+} from '../registration';
 
 /** The driver's names and address, in the order shown and checked. */
 const PERSONAL_FIELDS = [

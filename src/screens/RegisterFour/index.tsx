@@ -5,10 +5,14 @@ import { Alert } from '../../components';
 import { isSignedIn, useAuth } from '../../context';
 import { DRIVER_DETAILS, type Id, UPDATE_DETAILS } from '../../services/api';
 import { isRecord, useWhileShown } from '../../utils';
-import { FieldList, type FormField, useFieldValues } from '../FieldList';
-import { RegistrationPage } from '../RegistrationPage';
-import { useStepUpdate } from '../useStepUpdate';
-import { useStoredDriver } from '../useStoredDriver';
+import {
+  FieldList,
+  type FormField,
+  RegistrationPage,
+  useFieldValues,
+  useStepUpdate,
+  useStoredDriver,
+} from '../registration';
 
 type Route = RouteProp<{ RegisterFour: { type?: string } | undefined }>;
 

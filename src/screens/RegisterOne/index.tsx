@@ -3,11 +3,13 @@ import React, { useState } from 'react';
 
 import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
-import { DocumentRows } from '../DocumentRows';
-import { RegistrationPage } from '../RegistrationPage';
-import { useDocumentUploads } from '../useDocumentUploads';
-import { useStepUpdate } from '../useStepUpdate';
-import { useStoredDriver } from '../useStoredDriver';
+import {
+  DocumentList,
+  RegistrationPage,
+  useDocumentUploads,
+  useStepUpdate,
+  useStoredDriver,
+} from '../registration';
 
 type Route = RouteProp<{ RegisterOne: { type?: string } | undefined }>;
 
@@ -61,7 +63,7 @@ export default function RegisterOne() {
       onButtonPress={next}
       busy={busy}
     >
-      <DocumentRows documents={CAR_DOCUMENTS} uploads={documents} />
+      <DocumentList documents={CAR_DOCUMENTS} uploads={documents} />
     </RegistrationPage>
   );
 }

@@ -2,11 +2,13 @@ import React from 'react';
 
 import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
-import { DocumentRows } from '../DocumentRows';
-import { RegistrationPage } from '../RegistrationPage';
-import { useDocumentUploads } from '../useDocumentUploads';
-import { useStepUpdate } from '../useStepUpdate';
-import { useStoredDriver } from '../useStoredDriver';
+import {
+  DocumentList,
+  RegistrationPage,
+  useDocumentUploads,
+  useStepUpdate,
+  useStoredDriver,
+} from '../registration';
 
 /** The identity papers, in the order shown and checked; both are required. */
 const IDENTITY_DOCUMENTS = [
@@ -38,7 +40,7 @@ export default function RegisterThree() {
       onButtonPress={next}
       busy={busy}
     >
-      <DocumentRows documents={IDENTITY_DOCUMENTS} uploads={documents} />
+      <DocumentList documents={IDENTITY_DOCUMENTS} uploads={documents} />
     </RegistrationPage>
   );
 }

@@ -12,10 +12,14 @@ import {
   type VehicleRecord,
 } from '../../services/api';
 import { isRecord, shownText, useWhileShown } from '../../utils';
-import { FieldList, type FormField, useFieldValues } from '../FieldList';
-import { RegistrationPage } from '../RegistrationPage';
-import { useDocumentUploads } from '../useDocumentUploads';
-import { useStepUpdate } from '../useStepUpdate';
+import {
+  FieldList,
+  type FormField,
+  RegistrationPage,
+  useDocumentUploads,
+  useFieldValues,
+  useStepUpdate,
+} from '../registration';
 
 type Route = RouteProp<{ RegisterTwo: { type?: string } | undefined }>;
 

@@ -1,12 +1,12 @@
-import '../../../jest/appStandIns';
+import '../../../../jest/appStandIns';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderPushed } from '../../../jest/renderInApp';
-import type { Completion } from '../../services/api';
+import { renderPushed } from '../../../../jest/renderInApp';
+import type { Completion } from '../../../services/api';
 import { useStepUpdate } from '../useStepUpdate';
 
 let answer: Completion<unknown>;

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextInput, type TextInputProps } from '../components';
-import { isRecord } from '../utils';
+import { TextInput, type TextInputProps } from '../../components';
+import { isRecord } from '../../utils';
 
 /** One typed value of a step: the member it goes out as, its hint, its notice when empty. */
 export type FormField<F extends string = string> = {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { AppKey } from '../config';
-import { isSignedIn, useAuth } from '../context';
-import type { DriverRecord } from '../services/api';
-import { useStorage } from '../utils';
+import { AppKey } from '../../config';
+import { isSignedIn, useAuth } from '../../context';
+import type { DriverRecord } from '../../services/api';
+import { useStorage } from '../../utils';
 
 /**
  * The driver record as the registration steps keep it: read from the store through a binding

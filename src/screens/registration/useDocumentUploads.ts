@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { UPLOAD_FILE, type UploadedFile, type UploadKind } from '../services/api';
-import { type ImagePickOptions, pickImage } from '../services/imagePicker';
-import { showError, useWhileShown } from '../utils';
+import { UPLOAD_FILE, type UploadedFile, type UploadKind } from '../../services/api';
+import { type ImagePickOptions, pickImage } from '../../services/imagePicker';
+import { showError, useWhileShown } from '../../utils';
 
 /** The crop of the registration documents and the car picture. */
 const DOCUMENT_PICK: ImagePickOptions = Object.freeze({

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { Completion } from '../services/api';
-import { useWhileShown } from '../utils';
+import type { Completion } from '../../services/api';
+import { useWhileShown } from '../../utils';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 

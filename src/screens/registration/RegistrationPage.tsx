@@ -1,9 +1,16 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BackHeader, Button, ContainerAuth, ContainerRegister, Loader, Text } from '../components';
-import { useTheme } from '../context';
-import { Typography } from '../styles';
+import {
+  BackHeader,
+  Button,
+  ContainerAuth,
+  ContainerRegister,
+  Loader,
+  Text,
+} from '../../components';
+import { useTheme } from '../../context';
+import { Typography } from '../../styles';
 
 export type RegistrationPageProps = {
   testID: string;
