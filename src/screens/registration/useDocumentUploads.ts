@@ -17,9 +17,7 @@ const DOCUMENT_PICK: ImagePickOptions = Object.freeze({
  * returned (none after a failed one) and whether an upload of it is running; uploads of
  * different kinds run side by side, and only the latest pick of a kind may set its address.
  */
-export function useDocumentUploads<K extends UploadKind>(
-  options: ImagePickOptions = DOCUMENT_PICK,
-) {
+export function useDocumentUploads<K extends UploadKind>() {
   const whileShown = useWhileShown();
   const [addresses, setAddresses] = useState<Partial<Record<K, string>>>({});
   const [uploading, setUploading] = useState<Partial<Record<K, boolean>>>({});
@@ -27,7 +25,7 @@ export function useDocumentUploads<K extends UploadKind>(
 
   const pick = useCallback(
     (kind: K) => {
-      pickImage(options).then(
+      pickImage(DOCUMENT_PICK).then(
         whileShown((image) => {
           const mine = (latestPick.current[kind] ?? 0) + 1;
           latestPick.current[kind] = mine;
@@ -46,7 +44,7 @@ export function useDocumentUploads<K extends UploadKind>(
         whileShown(showError),
       );
     },
-    [options, whileShown],
+    [whileShown],
   );
 
   const addressOf = (kind: K) => addresses[kind] ?? '';
@@ -57,5 +55,5 @@ export function useDocumentUploads<K extends UploadKind>(
     uploading: isUploading(kind),
     onPress: () => pick(kind),
   });
-  return { addressOf, isUploading, pick, rowOf };
+  return { addressOf, rowOf };
 }
