@@ -1,5 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { Alert } from '../../components';
 import { isSignedIn, useAuth } from '../../context';
@@ -12,9 +11,8 @@ import {
   useFieldValues,
   useStepUpdate,
   useStoredDriver,
+  useUpdateMode,
 } from '../registration';
-
-type Route = RouteProp<{ RegisterFour: { type?: string } | undefined }>;
 
 /** The bank account's four values, in the order shown and checked. */
 const BANK_FIELDS = [
@@ -29,13 +27,12 @@ const BANK_FIELDS = [
 ] as const satisfies readonly FormField[];
 
 export default function RegisterFour() {
-  const route = useRoute<Route>();
   const { user } = useAuth();
   const whileShown = useWhileShown();
   const { driverId, keepRecord } = useStoredDriver();
   const bank = useFieldValues(BANK_FIELDS);
 
-  const [updateMode] = useState(() => Boolean(route.params?.type));
+  const updateMode = useUpdateMode();
   const { busy, sendUpdate } = useStepUpdate('RootDrawer', updateMode);
 
   // Set with the update mode; the details are asked for once the signed-in record is known.

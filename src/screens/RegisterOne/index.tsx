@@ -1,5 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 
 import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
@@ -9,9 +8,8 @@ import {
   useDocumentUploads,
   useStepUpdate,
   useStoredDriver,
+  useUpdateMode,
 } from '../registration';
-
-type Route = RouteProp<{ RegisterOne: { type?: string } | undefined }>;
 
 /** The car's papers, in the order shown and checked. */
 const CAR_DOCUMENTS = [
@@ -33,11 +31,9 @@ const CAR_DOCUMENTS = [
 type Kind = (typeof CAR_DOCUMENTS)[number]['kind'];
 
 export default function RegisterOne() {
-  const route = useRoute<Route>();
   const { driverId, keepRecord } = useStoredDriver();
   const documents = useDocumentUploads<Kind>();
-  // Decided once, when the screen opens.
-  const [updateMode] = useState(() => Boolean(route.params?.type));
+  const updateMode = useUpdateMode();
   const { busy, sendUpdate } = useStepUpdate('RegisterTwo', updateMode);
 
   const next = () => {

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 
 import { Alert, DocumentRow, Dropdown } from '../../components';
@@ -19,9 +18,8 @@ import {
   useDocumentUploads,
   useFieldValues,
   useStepUpdate,
+  useUpdateMode,
 } from '../registration';
-
-type Route = RouteProp<{ RegisterTwo: { type?: string } | undefined }>;
 
 /** The six typed values, in the order shown and checked, with the members they go out as. */
 const CAR_FIELDS = [
@@ -41,14 +39,13 @@ const CAR_FIELDS = [
 const INITIAL_CATEGORY_ID = 1;
 
 export default function RegisterTwo() {
-  const route = useRoute<Route>();
   const { user, update } = useAuth();
   const whileShown = useWhileShown();
   const picture = useDocumentUploads<'vehicleImage'>();
   const car = useFieldValues(CAR_FIELDS);
   const driver = isSignedIn(user) ? user : undefined;
 
-  const [updateMode] = useState(() => Boolean(route.params?.type));
+  const updateMode = useUpdateMode();
   const [categories, setCategories] = useState<VehicleCategory[]>([]);
   const [categoryId, setCategoryId] = useState<Id | ''>(INITIAL_CATEGORY_ID);
   const { busy, sendUpdate } = useStepUpdate('RegisterThree', updateMode);

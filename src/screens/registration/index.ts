@@ -5,3 +5,4 @@ export { RegistrationPage } from './RegistrationPage';
 export { useDocumentUploads } from './useDocumentUploads';
 export { useStepUpdate } from './useStepUpdate';
 export { useStoredDriver } from './useStoredDriver';
+export { useUpdateMode } from './useUpdateMode';
