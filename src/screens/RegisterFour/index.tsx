@@ -1,14 +1,14 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 
 import { Alert } from '../../components';
-import { isSignedIn, useAuth } from '../../context';
-import { DRIVER_DETAILS, type Id, UPDATE_DETAILS } from '../../services/api';
-import { isRecord, useWhileShown } from '../../utils';
+import { DRIVER_DETAILS, UPDATE_DETAILS } from '../../services/api';
+import { useWhileShown } from '../../utils';
 import {
   FieldList,
   type FormField,
   RegistrationPage,
   useFieldValues,
+  useOnceSignedIn,
   useStepUpdate,
   useStoredDriver,
   useUpdateMode,
@@ -27,7 +27,6 @@ const BANK_FIELDS = [
 ] as const satisfies readonly FormField[];
 
 export default function RegisterFour() {
-  const { user } = useAuth();
   const whileShown = useWhileShown();
   const { driverId, keepRecord } = useStoredDriver();
   const bank = useFieldValues(BANK_FIELDS);
@@ -35,20 +34,14 @@ export default function RegisterFour() {
   const updateMode = useUpdateMode();
   const { busy, sendUpdate } = useStepUpdate('RootDrawer', updateMode);
 
-  // Set with the update mode; the details are asked for once the signed-in record is known.
-  const detailsPending = useRef(updateMode);
-  const detailsId = isRecord(user) ? (user.driver_id as Id | null | undefined) : undefined;
-  const signedIn = isSignedIn(user);
-  const { fill } = bank;
-  useEffect(() => {
-    if (!detailsPending.current || !signedIn) return;
-    detailsPending.current = false;
+  // An editor asks for the bank details once the signed-in record is known.
+  useOnceSignedIn(updateMode, (signedIn) =>
     DRIVER_DETAILS(
-      { driver_id: detailsId },
+      { driver_id: signedIn.driver_id },
       // Replaces whatever was typed meanwhile; after a failure every value is empty.
-      whileShown((details, failed) => fill(failed ? {} : details)),
-    );
-  }, [signedIn, detailsId, whileShown, fill]);
+      whileShown((details, failed) => bank.fill(failed ? {} : details)),
+    ),
+  );
 
   const next = () => {
     if (!updateMode) {

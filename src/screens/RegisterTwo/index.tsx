@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { Alert, DocumentRow, Dropdown } from '../../components';
 import { isSignedIn, useAuth } from '../../context';
@@ -17,6 +17,7 @@ import {
   RegistrationPage,
   useDocumentUploads,
   useFieldValues,
+  useOnceSignedIn,
   useStepUpdate,
   useUpdateMode,
 } from '../registration';
@@ -61,22 +62,18 @@ export default function RegisterTwo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Set with the update mode; the car is asked for once the signed-in record is known.
-  const detailsPending = useRef(updateMode);
-  const { fill } = car;
-  useEffect(() => {
-    if (!detailsPending.current || !driver) return;
-    detailsPending.current = false;
+  // An editor asks for the car once the signed-in record is known.
+  useOnceSignedIn(updateMode, (signedIn) =>
     VEHICLE_DETAILS(
-      { user_id: driver.id, vehicle_id: driver.vehicle_id },
+      { user_id: signedIn.id, vehicle_id: signedIn.vehicle_id },
       // Replaces whatever was typed meanwhile; after a failure every value is empty.
       whileShown((answer, failed) => {
         const stored: VehicleRecord = !failed && isRecord(answer) ? (answer as VehicleRecord) : {};
         setCategoryId((stored.category_id as Id | undefined) ?? '');
-        fill(stored);
+        car.fill(stored);
       }),
-    );
-  }, [driver, whileShown, fill]);
+    ),
+  );
 
   const carPicture = picture.addressOf('vehicleImage');
 
