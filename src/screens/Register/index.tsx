@@ -43,8 +43,9 @@ export default function Register() {
   const next = () => {
     const missing = personal.firstMissing();
     if (missing) return Alert(missing);
+    if (driverId === undefined) return;
     // The names come back only with the next sign-in: nothing of the answer is kept.
-    sendUpdate((done) => EDIT_PROFILE({ user_id: driverId!, ...personal.values }, done));
+    sendUpdate((done) => EDIT_PROFILE({ user_id: driverId, ...personal.values }, done));
   };
 
   return (

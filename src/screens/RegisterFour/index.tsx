@@ -48,7 +48,8 @@ export default function RegisterFour() {
       const missing = bank.firstMissing();
       if (missing) return Alert(missing);
     }
-    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId!, ...bank.values }, done), keepRecord);
+    if (driverId === undefined) return;
+    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId, ...bank.values }, done), keepRecord);
   };
 
   return (

@@ -41,11 +41,12 @@ export default function RegisterOne() {
       const missing = CAR_DOCUMENTS.find((d) => d.missing && !documents.addressOf(d.kind));
       if (missing?.missing) return Alert(missing.missing);
     }
+    if (driverId === undefined) return;
     // Papers not uploaded on this visit go out as empty texts.
     const papers = Object.fromEntries(
       CAR_DOCUMENTS.map((document) => [document.field, documents.addressOf(document.kind)]),
     );
-    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId!, ...papers }, done), keepRecord);
+    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId, ...papers }, done), keepRecord);
   };
 
   return (

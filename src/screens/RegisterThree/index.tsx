@@ -26,8 +26,9 @@ export default function RegisterThree() {
   const next = () => {
     const missing = IDENTITY_DOCUMENTS.find((document) => !documents.addressOf(document.kind));
     if (missing) return Alert(missing.missing);
+    if (driverId === undefined) return;
     const papers = { aadhar: documents.addressOf('aadhar'), pan: documents.addressOf('pan') };
-    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId!, ...papers }, done), keepRecord);
+    sendUpdate((done) => UPDATE_DETAILS({ user_id: driverId, ...papers }, done), keepRecord);
   };
 
   return (

@@ -86,10 +86,12 @@ export default function RegisterTwo() {
       const missing = car.firstMissing();
       if (missing) return Alert(missing);
     }
+    const driverId = driver?.id;
+    if (driverId === undefined) return;
     sendUpdate(
       (done) =>
         UPDATE_DETAILS(
-          { user_id: driver?.id as Id, category_id: categoryId, image: carPicture, ...car.values },
+          { user_id: driverId, category_id: categoryId, image: carPicture, ...car.values },
           done,
         ),
       (answer) => {
