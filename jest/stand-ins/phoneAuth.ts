@@ -1,7 +1,7 @@
 // No cloud session and no codes until a test sets them up.
 import type * as PhoneAuth from '../../src/services/phoneAuth';
 
-export { PhoneAuthError } from '../../src/services/phoneAuth/types';
+export { missingHandle, PhoneAuthError } from '../../src/services/phoneAuth/types';
 export type {
   CloudUser,
   ConfirmationHandle,

@@ -2,7 +2,7 @@ import {
   type ConfirmationHandle,
   type Credential,
   confirmCode,
-  PhoneAuthError,
+  missingHandle,
   sendCode,
 } from '../services/phoneAuth';
 import { showError } from './showError';
@@ -18,10 +18,7 @@ async function confirmOtp(
   confirmation: ConfirmationHandle | null | undefined,
 ): Promise<Credential> {
   if (!confirmation?.verificationId) {
-    const failure = new PhoneAuthError(
-      'auth/missing-verification-id',
-      'No code was requested for this number. Please request a new code.',
-    );
+    const failure = missingHandle();
     showError(failure);
     throw failure;
   }

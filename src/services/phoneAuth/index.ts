@@ -5,7 +5,13 @@ import { mayHoldCloudUser } from './launch';
 
 export { initializeCloud } from './launch';
 export { loadPhoneAuth };
-export { type CloudUser, type ConfirmationHandle, type Credential, PhoneAuthError } from './types';
+export {
+  type CloudUser,
+  type ConfirmationHandle,
+  type Credential,
+  missingHandle,
+  PhoneAuthError,
+} from './types';
 
 /** Sends a one-time code by SMS to a full international number ("+" and digits). */
 export async function sendCode(phoneNumber: string): Promise<ConfirmationHandle> {

@@ -11,8 +11,8 @@ import {
 } from '@react-native-firebase/auth';
 
 import { FIREBASE_CONFIG } from '../../config';
-import { fullNumber, missingHandle, toCloudUser, toFailure } from './shared';
-import type { CloudUser, ConfirmationHandle, Credential } from './types';
+import { fullNumber, toCloudUser, toFailure } from './shared';
+import { type CloudUser, type ConfirmationHandle, type Credential, missingHandle } from './types';
 
 let cloudReady: Promise<void> | undefined;
 

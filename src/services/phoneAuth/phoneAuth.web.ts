@@ -13,8 +13,8 @@ import {
 } from 'firebase/auth';
 
 import { AUTH_EMULATOR_HOST, FIREBASE_CONFIG } from '../../config';
-import { fullNumber, missingHandle, toCloudUser, toFailure } from './shared';
-import type { CloudUser, ConfirmationHandle, Credential } from './types';
+import { fullNumber, toCloudUser, toFailure } from './shared';
+import { type CloudUser, type ConfirmationHandle, type Credential, missingHandle } from './types';
 
 let cloudAuth: Auth | undefined;
 

@@ -34,13 +34,6 @@ export function toFailure(error: unknown): Error & { code: string } {
   return new PhoneAuthError(code || 'auth/internal-error', message);
 }
 
-export function missingHandle(): PhoneAuthError {
-  return new PhoneAuthError(
-    'auth/missing-verification-id',
-    'No code was requested for this number. Please request a new code.',
-  );
-}
-
 /** E.164: a plus sign, a country code not starting with 0, at most 15 digits in all. */
 const FULL_NUMBER = /^\+[1-9]\d{5,14}$/;
 

@@ -34,3 +34,11 @@ export class PhoneAuthError extends Error {
     this.code = code;
   }
 }
+
+/** A code confirmed without the request it belongs to. */
+export function missingHandle(): PhoneAuthError {
+  return new PhoneAuthError(
+    'auth/missing-verification-id',
+    'No code was requested for this number. Please request a new code.',
+  );
+}
