@@ -32,7 +32,8 @@ export default function OtpVerification() {
   const { confirmOtp } = useMobileOtp();
   const whileShown = useWhileShown();
 
-  const handle = route.params?.data ?? ({} as ConfirmationHandle);
+  // Without one, confirming tells the driver to ask for a new code.
+  const handle = route.params?.data;
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_AFTER_SECONDS);
   const [busy, setBusy] = useState(false);
