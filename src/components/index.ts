@@ -32,6 +32,7 @@ export { RequestContainer, type RequestContainerProps } from './RequestContainer
 export { RideDetail, type RideDetailProps } from './RideDetail';
 export { SecondsLeftRing, type SecondsLeftRingProps } from './SecondsLeftRing';
 export { StarRating, type StarRatingProps } from './StarRating';
+export { StartDrive, type StartDriveProps } from './StartDrive';
 export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 export { TitleBar, type TitleBarProps } from './TitleBar';

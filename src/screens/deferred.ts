@@ -21,7 +21,7 @@ export { default as RegisterThree } from './RegisterThree';
 export { default as RegisterTwo } from './RegisterTwo';
 export { default as Settings } from './Settings';
 export { default as SignIn } from './SignIn';
-export { default as StartDrive } from './StartDrive';
 export { default as UpcomingRides } from './UpcomingRides';
-// The drawer's menu draws with the same kit, so it comes with them.
-export { CustomMenuBar } from '../components';
+// The drawer's menu and the start-code card the registry offers draw with the same kit, so
+// they come with them.
+export { CustomMenuBar, StartDrive } from '../components';

@@ -8,7 +8,7 @@ import {
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Alert, CompleteCard, Header, Maps, PickUpOrCall } from '../../components';
+import { Alert, CompleteCard, Header, Maps, PickUpOrCall, StartDrive } from '../../components';
 import { DEFAULT_LOCATION, STATUS } from '../../config';
 import {
   isSignedIn,
@@ -23,7 +23,6 @@ import { openLink, openNavigation } from '../../services/links';
 import { type PositionRecord, watchPosition } from '../../services/location';
 import { CarTopView, isRecord, showError, showLog, useWhileShown } from '../../utils';
 import { degreesOf } from '../../utils/coordinates';
-import StartDrive from '../StartDrive';
 
 /** The watch starts this long after the screen opens. */
 const WATCH_DELAY_MS = 3000;

@@ -1,9 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BottomCard, CardAction, TextInput } from '../../components';
 import { useTheme } from '../../context';
 import { Colors } from '../../styles';
+import { BottomCard } from '../BottomCard';
+import { CardAction } from '../CardAction';
+import { TextInput } from '../TextInput';
 
 export type StartDriveProps = {
   /** Receives the whole text of the code field after each edit. */
@@ -12,7 +14,7 @@ export type StartDriveProps = {
 };
 
 /** The pickup-done card: the rider's start code and "Start Drive"; the checks are the trip's. */
-export default function StartDrive({ customerCode, onClick }: StartDriveProps) {
+export function StartDrive({ customerCode, onClick }: StartDriveProps) {
   const { colors } = useTheme();
   return (
     <BottomCard testID="start-drive-card" bordered style={styles.card}>

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderInApp } from '../../../../jest/renderInApp';
-import StartDrive from '..';
+import { StartDrive } from '..';
 
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
