@@ -20,7 +20,7 @@ export { DocumentRow, type DocumentRowProps } from './DocumentRow';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
 export { EarningsChart, type EarningsChartProps } from './EarningsChart';
 export { FittedLine, type FittedLineProps } from './FittedLine';
-export { Header, type HeaderProps, useKeptPicture } from './Header';
+export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { MapAdvance, type MapAdvanceProps, Maps, type MapsProps } from './Maps';
 export { Marquee, type MarqueeProps } from './Marquee';

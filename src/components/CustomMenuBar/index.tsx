@@ -7,8 +7,14 @@ import { useAuth, useTheme } from '../../context';
 import { openLink } from '../../services/links';
 import { restart } from '../../services/restart';
 import { Colors, Typography } from '../../styles';
-import { Alert, CancelIcon, isRecord, placeholderImage, shownText } from '../../utils';
-import { useKeptPicture } from '../Header';
+import {
+  Alert,
+  CancelIcon,
+  isRecord,
+  placeholderImage,
+  shownText,
+  useKeptPicture,
+} from '../../utils';
 import { DrawerItem } from './DrawerItem';
 import { buildMenuItems, type MenuItem } from './menuItems';
 

@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import {
   Image,
   Pressable,
@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useTheme } from '../../context';
 import { Colors, Typography } from '../../styles';
-import { DrawerIcon, isRecord, isWebAddress, placeholderImage, shownText } from '../../utils';
+import { DrawerIcon, isRecord, placeholderImage, shownText, useKeptPicture } from '../../utils';
 
 export const ONLINE_DOT_COLORS = Object.freeze({ online: '#5DFC0A', offline: '#FF8C00' });
 const DOT_BORDER_COLOR = '#000';
@@ -26,17 +26,6 @@ export type HeaderProps = {
   online?: boolean;
   style?: StyleProp<ViewStyle>;
 };
-
-/**
- * Keeps the last picture address seen: a later record without one keeps the old picture. Only
- * web addresses count: any other is no picture.
- */
-export function useKeptPicture(picture: unknown): string | undefined {
-  const given = isWebAddress(picture) ? picture : undefined;
-  const [kept, setKept] = useState(given);
-  if (given && given !== kept) setKept(given);
-  return given ?? kept;
-}
 
 const balanceText = (amount: unknown, currency: unknown) =>
   [shownText(amount), shownText(currency)].filter((part) => part !== '').join(' ');

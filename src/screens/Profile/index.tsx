@@ -10,7 +10,6 @@ import {
   Loader,
   RideDetail,
   Text,
-  useKeptPicture,
 } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { DRIVER_RIDES, type DriverRide } from '../../services/api';
@@ -20,6 +19,7 @@ import {
   placeholderImage,
   PROFILE_BACKGROUND,
   shownText,
+  useKeptPicture,
   useWhileShown,
 } from '../../utils';
 
