@@ -5,7 +5,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 
 import { isSignedIn, useAuth, useTheme, useTrip } from '../../context';
@@ -14,7 +14,7 @@ import type { Id } from '../../services/api';
 import { UPDATE_BOOKING } from '../../services/api';
 import { Colors, Typography } from '../../styles';
 import { DirectionIcon, useStillShown } from '../../utils';
-import { markMoment } from '../../utils/benchProbes';
+import { useBookingCardMarks } from '../../utils/benchProbes';
 import { BottomCard } from '../BottomCard';
 import { CardAction, CardActions } from '../CardAction';
 import { Marquee } from '../Marquee';
@@ -141,15 +141,9 @@ export function BookingReply({
   const unit = [styles.unit, { color: colors.gray.dark }];
   const place = [styles.place, { color: colors.dark }];
 
-  // Bench builds: the moment the card of a request has its size and place (asking for its box
-  // lays it out at once), and the start of the frame that draws it.
+  // Bench builds: when the card is laid out and drawn.
   const card = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
-    (card.current as { getBoundingClientRect?: () => unknown } | null)?.getBoundingClientRect?.();
-    markMoment('booking-card-laid-out', driverOrder_id);
-    requestAnimationFrame(() => markMoment('booking-card-frame', driverOrder_id));
-  }, [driverOrder_id]);
+  useBookingCardMarks(card, driverOrder_id);
 
   return (
     <BottomCard testID="booking-reply" ref={card}>
