@@ -3,7 +3,7 @@ export { Alert } from '../utils';
 export { Amount, amountLabel, type AmountProps } from './Amount';
 export { BackHeader, type BackHeaderProps } from './BackHeader';
 export { BidView, type BidViewProps } from './BidView';
-export { BookingReply, type BookingReplyProps } from './BookingReply';
+export { BookingReply, type BookingReplyProps, REQUEST_EXPIRY_MS } from './BookingReply';
 export { BottomCard, type BottomCardProps } from './BottomCard';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';

@@ -51,6 +51,9 @@ export type BookingReplyProps = {
   openMs?: number;
 };
 
+/** How long a booking request stays open without an answer. */
+export const REQUEST_EXPIRY_MS = 30000;
+
 const NO_CUSTOMER: CustomerDetails = {
   customer_id: '',
   mobile: '',
@@ -88,7 +91,7 @@ export function BookingReply({
   type = 'normal',
   booking_date,
   expiresAt,
-  openMs = 30000,
+  openMs = REQUEST_EXPIRY_MS,
 }: BookingReplyProps) {
   const navigation = useNavigation<Navigation>();
   const whileRouteShown = useWhileRouteShown();

@@ -2,9 +2,6 @@ import type { BookingReplyProps } from '../../components';
 import type { DirectionsAnswer } from '../../services/api';
 import type { BookingPayload } from './bookingIntake';
 
-/** How long a booking request stays on the card without an answer. */
-export const REQUEST_EXPIRY_MS = 30000;
-
 /** A booking request is shown only with a rider and both points' latitudes. */
 export function isShownRequest(payload: BookingPayload | undefined): payload is BookingPayload {
   return !!payload && !!payload.user_id && !!payload.pickup_lat && !!payload.drop_lat;

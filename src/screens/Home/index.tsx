@@ -13,6 +13,7 @@ import {
   Header,
   Loader,
   Maps,
+  REQUEST_EXPIRY_MS,
   Text,
 } from '../../components';
 import { DEFAULT_LOCATION } from '../../config';
@@ -30,13 +31,7 @@ import { getLaunchingNotification } from '../../services/push';
 import { Colors, Mixins, Typography } from '../../styles';
 import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
 import { type BookingPayload, useBookingIntake } from './bookingIntake';
-import {
-  cardProps,
-  isShownRequest,
-  kilometresText,
-  pickupMetres,
-  REQUEST_EXPIRY_MS,
-} from './bookingRequest';
+import { cardProps, isShownRequest, kilometresText, pickupMetres } from './bookingRequest';
 
 const REVIEW_TEXT =
   'Your Profile is in reviewing state, Please wait until your profile is approved.';
@@ -117,10 +112,10 @@ export default function Home() {
     }, [driverId, connected, whileShown]),
   );
 
-  // Each new request, or none, starts the count again.
+  // Each new request, or none, starts the count again; the card's ring counts to the same end.
   useEffect(() => {
     if (!held) return;
-    const expiry = setTimeout(() => setHeld(null), REQUEST_EXPIRY_MS);
+    const expiry = setTimeout(() => setHeld(null), held.expiresAt - Date.now());
     return () => clearTimeout(expiry);
   }, [held]);
 
@@ -222,7 +217,7 @@ export default function Home() {
         ) : null}
       </View>
       {card ? (
-        <BookingReply {...card} openMs={REQUEST_EXPIRY_MS} />
+        <BookingReply {...card} />
       ) : (
         <BottomCard testID="online-sheet" style={styles.sheet}>
           <View style={[styles.grab, { backgroundColor: colors.gray.light }]} />
