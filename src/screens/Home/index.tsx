@@ -88,9 +88,14 @@ export default function Home() {
     );
   }, [whileShown, hold]);
 
+  // What the back office holds, as the stored record and every fresh one say: a driver who
+  // went online stays shown online after a trip, a decline or a restart.
+  const driver = isSignedIn(user) ? user : undefined;
+  const online = driver?.is_active === 'online';
+
   // On each focus, once the stored driver is known if the screen had focus before, and when the
   // connection comes back; without one the request could only fail.
-  const driverId = isSignedIn(user) ? user.id : undefined;
+  const driverId = driver?.id;
   useFocusEffect(
     useCallback(() => {
       if (!connected) return;
@@ -138,11 +143,6 @@ export default function Home() {
       }),
     );
   }, [shown, position, whileShown]);
-
-  // What the back office holds, as the stored record and every fresh one say: a driver who
-  // went online stays shown online after a trip, a decline or a restart.
-  const driver = isSignedIn(user) ? user : undefined;
-  const online = driver?.is_active === 'online';
 
   const onToggle = () => {
     if (driver?.status !== '1') {
