@@ -125,7 +125,8 @@ export default function Home() {
   }, [held]);
 
   // The distance to the pickup of the request shown, from the screen's position. Only the
-  // answer to the latest question counts: an earlier request's distance is never shown.
+  // answer to the latest question counts: one for an earlier request that comes late is dropped.
+  // Until the answer comes, and when it holds no route, the last figure stays.
   const shown = held && isShownRequest(held.payload) ? held : null;
   const distanceTurn = useRef(0);
   useEffect(() => {
