@@ -5,5 +5,6 @@ export * from './icons';
 export { isWebAddress, pictureOr, placeholderImage } from './placeholderImage';
 export * from './useMobileOtp';
 export { useKeptPicture } from './useKeptPicture';
+export { useSameContent } from './useSameContent';
 export { useStillShown, useWhileShown } from './useWhileShown';
 export { isRecord, isSet, shownText } from './records';

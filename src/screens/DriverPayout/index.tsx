@@ -14,7 +14,7 @@ import {
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
 import { Colors, Mixins, Typography } from '../../styles';
-import { isRecord, shownText, useWhileShown } from '../../utils';
+import { isRecord, shownText, useSameContent, useWhileShown } from '../../utils';
 
 export default function DriverPayout() {
   const navigation = useNavigation();
@@ -25,9 +25,10 @@ export default function DriverPayout() {
   const [loading, setLoading] = useState(true);
   const [payouts, setPayouts] = useState<PayoutRequest[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
-  const driver = isSignedIn(user) ? user : undefined;
+  const driver = useSameContent(isSignedIn(user) ? user : undefined);
 
-  // Each time the screen comes into view, and when the record changes while it is shown.
+  // Each time the screen comes into view, and when the record's content changes while it is
+  // shown; the same record stored again is no change.
   useFocusEffect(
     useCallback(() => {
       if (!driver) return;

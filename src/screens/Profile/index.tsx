@@ -20,6 +20,7 @@ import {
   PROFILE_BACKGROUND,
   shownText,
   useKeptPicture,
+  useSameContent,
   useWhileShown,
 } from '../../utils';
 
@@ -39,18 +40,16 @@ export default function Profile() {
   const whileShown = useWhileShown();
   const [loading, setLoading] = useState(true);
   const [rides, setRides] = useState<DriverRide[]>([]);
-  const driver = isSignedIn(user) ? user : undefined;
+  // Drawer screens stay alive: the drives are asked for again only when the record's content
+  // changes, not when the same record is stored again (the copy read back after each write).
+  const driver = useSameContent(isSignedIn(user) ? user : undefined);
   const name = driver ? fullName(driver.first_name, driver.last_name) : NAME_BEFORE_RECORD;
   // A later record without a picture keeps the one shown.
   const picture = useKeptPicture(driver?.profile_pic);
 
-  // Drawer screens stay alive: the drives are asked for again only when the record changes.
-  // A record stored again with the same content (the copy read back after each write) is no
-  // change, so it sends no second request.
-  const recordText = driver ? JSON.stringify(driver) : undefined;
-  const driverId = driver?.id;
   useEffect(() => {
-    if (recordText === undefined || driverId === undefined) return;
+    const driverId = driver?.id;
+    if (driverId === undefined) return;
     DRIVER_RIDES(
       { driver_id: driverId },
       whileShown((result, _failed) => {
@@ -59,7 +58,7 @@ export default function Profile() {
         setLoading(false);
       }),
     );
-  }, [recordText, driverId, whileShown]);
+  }, [driver, whileShown]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.white }]} testID="screen-Profile">

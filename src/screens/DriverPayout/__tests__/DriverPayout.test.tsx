@@ -4,10 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '../../../components/DrawerNavigator';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { expectBeneathTheRest } from '../../../../jest/drawOrder';
 import { DRIVER_WITH_BALANCE } from '../../../../jest/fixtures';
 import { linkTo, renderInApp } from '../../../../jest/renderInApp';
+import { useAuth } from '../../../context';
 import { GET_DRIVER_PAYOUTS, REQUEST_PAYOUT } from '../../../services/api';
 import { DarkPalette, LightPalette } from '../../../styles';
 import { AlertHost } from '../../../utils';
@@ -22,6 +24,22 @@ const Drawer = createDrawerNavigator();
 
 const Home = linkTo('DriverPayout', 'to payouts');
 
+/** Stores the driver record again, as a refresh does: unchanged, or with a new balance. */
+function RecordRefresh() {
+  const { user, update } = useAuth();
+  const driver = user as typeof DRIVER;
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => update({ ...driver })}>
+        <Text>same record again</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => update({ ...driver, amount: 46000 })}>
+        <Text>new balance</Text>
+      </Pressable>
+    </>
+  );
+}
+
 async function showPayouts(theme = 'light') {
   await renderInApp(
     <>
@@ -29,6 +47,7 @@ async function showPayouts(theme = 'light') {
         <Drawer.Screen name="Home" component={Home} />
         <Drawer.Screen name="DriverPayout" component={DriverPayout} />
       </Drawer.Navigator>
+      <RecordRefresh />
       <AlertHost />
     </>,
     { user: DRIVER, currency: 'USD', language: 'en', theme },
@@ -149,6 +168,15 @@ describe('DriverPayout', () => {
     await answerRequest([], true);
     expect(screen.getByTestId('request-panel')).toBeOnTheScreen();
     expect(screen.queryByText(/Payout successfully requested/)).not.toBeOnTheScreen();
+  });
+
+  it('asks again when the record changes while shown, not when it is stored again unchanged', async () => {
+    const user = await showPayouts();
+    await answerList([], false);
+    await user.press(screen.getByRole('button', { name: 'same record again' }));
+    expect(payoutsMock).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByRole('button', { name: 'new balance' }));
+    expect(payoutsMock).toHaveBeenCalledTimes(2);
   });
 
   it('reloads the history each time it comes back into view', async () => {
