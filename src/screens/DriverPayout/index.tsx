@@ -44,15 +44,15 @@ export default function DriverPayout() {
   );
 
   const request = () => {
-    // 1. Nothing typed, or everything erased: nothing to ask for.
+    // Nothing typed, or everything erased: nothing to ask for.
     if (!driver || amount === '') return;
-    // 2. The back office judges the amount, as typed.
+    // The back office judges the amount, as typed.
     REQUEST_PAYOUT(
       { user_id: driver.id, amount },
       whileShown((_result, failed) => {
-        // 4. The client has shown why; the panel stays.
+        // The client has shown why; the panel stays.
         if (failed) return;
-        // 3.
+        // Asked for: the panel closes and the driver is back on Home.
         Alert(amount + ' Payout successfully requested.');
         setPanelOpen(false);
         navigation.dispatch(DrawerActions.jumpTo('Home'));

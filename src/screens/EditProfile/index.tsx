@@ -71,24 +71,23 @@ export default function EditProfile() {
   };
 
   const save = () => {
-    // 1.
+    // Nothing to save before the driver record has been taken over.
     if (!ready || !isSignedIn(user)) return;
-    // 2., 3.
+    // Both names are needed, the first one first.
     if (!firstName) return Alert('Please Write your first name', 'warn');
     if (!lastName) return Alert('Please write Last Name', 'warn');
-    // 4.
     setBusy(true);
     EDIT_PROFILE(
       { user_id: user.id, first_name: firstName, last_name: lastName, profile_pic: picture },
       (result, failed) => {
-        // 6. The stored record stays as it was; the client has said why.
+        // The stored record stays as it was; the client has said why.
         if (failed) return setBusy(false);
         // A success without a record must not be taken as the new driver.
         if (!isSignedIn(result)) {
           setBusy(false);
           return Alert('Update Profile Failed', 'error');
         }
-        // 5. Stored, then a fresh start shows the new details everywhere.
+        // Stored, then a fresh start shows the new details everywhere.
         update(result as Parameters<typeof update>[0], () => {
           setBusy(false);
           restart();

@@ -37,20 +37,20 @@ export default function OutdoorTrips() {
   };
 
   const placeBid = () => {
-    // 1.
+    // No price typed: the panel closes with a reminder.
     if (!price) {
       Alert('Please Write Bid Amount');
       setPanelShown(false);
       return;
     }
     if (!driver || !picked) return;
-    // 2. Each press sends its own bid, with the price as typed.
+    // Each press sends its own bid, with the price as typed.
     BID(
       { user_order_id: picked.id, driver_id: driver.id, price },
       whileShown((_result, failed) => {
-        // 4. The client has shown why; the panel and the price stay for another try.
+        // The client has shown why; the panel and the price stay for another try.
         if (failed) return;
-        // 3. A fresh drawer, on its Home screen.
+        // Placed: a fresh drawer, on its Home screen.
         Alert('Bid Successful');
         navigation.dispatch(StackActions.replace('RootDrawer'));
       }),

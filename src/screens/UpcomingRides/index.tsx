@@ -66,16 +66,15 @@ export default function UpcomingRides() {
 
   const startRide = (ride: UpcomingRide) => {
     if (driverId === undefined) return;
-    // 1.
     UPDATE_BOOKING(
       { user_id: driverId, order_id: ride.user_order_id, status: 'startride' },
       whileShown((_result, failed) => {
-        // 2. The client has shown why.
+        // The client has shown why; the ride stays in the list.
         if (failed) return;
-        // 3.
+        // Stored as the trip under way, as an accepted booking is.
         const trip = tripOf(ride);
         updateTrip(trip);
-        // 4. Into the ongoing trip under Home, at its pickup stage.
+        // Into the ongoing trip under Home, at its pickup stage.
         navigation.navigate('Home', { screen: 'OngoingTrip', params: tripScreenParams(trip) });
       }),
     );
