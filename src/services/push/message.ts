@@ -1,4 +1,4 @@
-import type { PushMessage } from './index';
+import type { PushMessage } from './types';
 
 /** Turns any payload into flat texts; members that are not texts are written as JSON. */
 function toTexts(data: unknown): Record<string, string> {

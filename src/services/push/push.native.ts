@@ -12,7 +12,7 @@ import type {
   PresentationOptions,
   PushMessage,
   Unsubscribe,
-} from './index';
+} from './types';
 import { toPushMessage } from './message';
 import { registrationEvents } from './registration';
 

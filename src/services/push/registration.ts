@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './index';
+import type { Unsubscribe } from './types';
 
 type TokenListener = (token: string) => void;
 type FailureListener = (failure: Error) => void;
