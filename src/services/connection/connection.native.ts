@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectionListener } from '.';
+import type { ConnectionListener } from './types';
 
 /**
  * Follows the phone's network until the returned function is called. Only a network the phone

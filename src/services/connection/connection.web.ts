@@ -1,4 +1,4 @@
-import type { ConnectionListener } from '.';
+import type { ConnectionListener } from './types';
 
 /** Follows the browser's network until the returned function is called. */
 export function watchConnection(listener: ConnectionListener): () => void {
