@@ -2,6 +2,7 @@ import { API_TIMEOUT_MS, API_URL } from '../../config';
 import { Alert } from '../../utils/Alert';
 import { isRecord } from '../../utils/records';
 import { showError } from '../../utils/showError';
+import { statusDescription } from '../../utils/statusDescription';
 import { idToken } from '../phoneAuth';
 import type { Completion, EmptyResult } from './types';
 
@@ -49,11 +50,6 @@ class RequestFailure extends Error {}
  * may or may not have taken the request. Any status or envelope is an answer.
  */
 class NoAnswer extends RequestFailure {}
-
-/** The HTTP layer's own wording for an answer outside 2xx. */
-export function statusDescription(status: number): string {
-  return `Request failed with status code ${status}`;
-}
 
 /**
  * One wording for a connection that failed or broke off, whatever the platform's own text

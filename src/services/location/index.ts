@@ -1,6 +1,6 @@
 import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
 import { showError } from '../../utils/showError';
-import { statusDescription } from '../api/client';
+import { statusDescription } from '../../utils/statusDescription';
 
 export { currentLocation, permissions, watchPosition } from './device';
 export type { PositionRecord } from './types';
