@@ -1,5 +1,5 @@
 import type { OutgoingBody } from './client';
-import type { PickedImage } from './types';
+import type { PickedImage } from '../imagePicker/types';
 
 /** The back office expects this file name for every upload, whatever the image. */
 const UPLOAD_FILE_NAME = 'image/jpg';

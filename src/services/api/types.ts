@@ -1,3 +1,5 @@
+import type { PickedImage } from '../imagePicker/types';
+
 /** Identifiers come from the back office as numbers or as texts; both are sent back unchanged. */
 export type Id = number | string;
 
@@ -198,9 +200,6 @@ export type VehicleDetailsParams = { user_id?: Id; vehicle_id?: Id | null };
 
 export type UploadKind =
   'profile' | 'vehicleImage' | 'rc' | 'drive' | 'pollution' | 'aadhar' | 'pan';
-
-/** The picked image: a local address (file:, content:, blob: or data:) and its MIME type. */
-export type PickedImage = { uri: string; mimeType?: string | null };
 
 export type UploadFileParams = { image: PickedImage; type: UploadKind };
 

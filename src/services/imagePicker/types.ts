@@ -1,6 +1,5 @@
-import type { PickedImage } from '../api/types';
-
-export type { PickedImage };
+/** The picked image: a local address (file:, content:, blob: or data:) and its MIME type. */
+export type PickedImage = { uri: string; mimeType?: string | null };
 
 /** What each caller asks for: the exact size in pixels, the crop guide and the JPEG quality. */
 export type ImagePickOptions = {
