@@ -5,7 +5,6 @@ import React, {
   useContext,
   useMemo,
   useRef,
-  useState,
 } from 'react';
 
 import { AppKey } from '../config';
@@ -16,6 +15,7 @@ import { restart } from '../services/restart';
 import { Alert, noticeShown } from '../utils/Alert';
 import { isRecord, storedText } from '../utils/records';
 import { useStorage } from '../utils/useStorage';
+import { useHeldValue } from './useHeldValue';
 
 export type { DriverRecord };
 
@@ -85,24 +85,6 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
  */
 export function isSignedIn(user: unknown): user is DriverRecord {
   return isRecord(user) && Object.keys(user).length > 0;
-}
-
-/**
- * What an operation set is shown at once; once its write has finished, the binding's
- * copy of it is shown again. A copy read back while a newer write is in flight (or a
- * first read that finishes after one started) never replaces the newer value.
- */
-function useHeldValue<T>(stored: T) {
-  const [held, setHeld] = useState<{ value: T; write: number } | null>(null);
-  const writes = useRef(0);
-  const hold = useCallback((value: T, write: Promise<void>, forGood = false) => {
-    writes.current += 1;
-    const mine = writes.current;
-    setHeld({ value, write: mine });
-    if (forGood) return;
-    void write.then(() => setHeld((now) => (now?.write === mine ? null : now)));
-  }, []);
-  return [held ? held.value : stored, hold] as const;
 }
 
 const AuthContext = createContext<AuthRecord | null>(null);

@@ -1,17 +1,10 @@
-import React, {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
 
 import { AppKey, type StatusCode } from '../config';
 import type { Id } from '../services/api';
 import { isRecord } from '../utils/records';
 import { useStorage } from '../utils/useStorage';
+import { useHeldValue } from './useHeldValue';
 
 /** A point of the trip; the deltas are always null (the map picks its own zoom). */
 export type TripLocation = {
@@ -98,25 +91,19 @@ const TripContext = createContext<TripState | null>(null);
 export function TripProvider({ children }: { children: ReactNode }) {
   const { storageItem, updateStorageItem } = useStorage<TripRecord>(AppKey.trip);
 
-  // What updateTrip set is shown at once; once its write has finished, the binding's copy
-  // of it again. A copy read back while a newer write is in flight is never shown.
-  const [held, setHeld] = useState<{ trip: TripRecord | null; write: number } | null>(null);
-  const writes = useRef(0);
+  // What updateTrip set is shown at once, and the binding's copy again once its write is done.
+  const [trip, holdTrip] = useHeldValue(storageItem as CurrentTrip);
 
   const updateTrip = useCallback(
     (next: TripRecord | null) => {
       // One write of the whole record, and null as the text "null" rather than a removal:
       // a restart at any moment finds either the old trip or the new one.
-      const trip = next == null ? null : isRecord(next) ? tripRecord(next) : next;
-      writes.current += 1;
-      const mine = writes.current;
-      setHeld({ trip, write: mine });
-      void updateStorageItem(trip).then(() => setHeld((now) => (now?.write === mine ? null : now)));
+      const record = next == null ? null : isRecord(next) ? tripRecord(next) : next;
+      holdTrip(record, updateStorageItem(record));
     },
-    [updateStorageItem],
+    [holdTrip, updateStorageItem],
   );
 
-  const trip = held ? held.trip : (storageItem as CurrentTrip);
   const state = useMemo<TripState>(() => ({ trip, updateTrip }), [trip, updateTrip]);
 
   return <TripContext.Provider value={state}>{children}</TripContext.Provider>;
