@@ -17,13 +17,7 @@ import {
 } from '../../config';
 import { useTheme } from '../../context';
 import { currentLocation } from '../../services/api';
-import {
-  MapMarker,
-  MapRoute,
-  MapSurface,
-  type MapSurfaceHandle,
-  type Region,
-} from '../../services/maps';
+import { MapMarker, MapRoute, MapSurface, type MapSurfaceHandle, type Region } from '../MapSurface';
 import { CarTopView, LocationPinIcon, useWhileShown } from '../../utils';
 import { latLngOf } from '../../utils/coordinates';
 

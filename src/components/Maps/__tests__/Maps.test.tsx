@@ -8,11 +8,11 @@ import { Pressable, Text, View } from 'react-native';
 import { renderInApp } from '../../../../jest/renderInApp';
 import { GOOGLE_MAP_STYLE, GOOGLE_MAP_STYLE_DARK } from '../../../config';
 import { currentLocation } from '../../../services/api';
-import { fitToCoordinates, surfaceCommits } from '../../../../jest/stand-ins/maps';
-import { MapMarker, MapRoute, MapSurface } from '../../../services/maps';
+import { fitToCoordinates, surfaceCommits } from '../../../../jest/stand-ins/mapSurface';
+import { MapMarker, MapRoute, MapSurface } from '../../MapSurface';
 import { INITIAL_REGION, MapAdvance, Maps, type MapsProps } from '..';
 
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
 const surfaceProps = () => jest.mocked(MapSurface).mock.calls.at(-1)![0];

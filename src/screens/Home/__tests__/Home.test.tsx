@@ -32,7 +32,7 @@ import { Alert, noticeShown } from '../../../utils/Alert';
 import RegisterOne from '../../RegisterOne';
 import Home from '..';
 
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 jest.mock('../../../services/connection', () => jest.requireActual('@stand-ins/connection'));
 jest.mock('../../../services/imagePicker', () => jest.requireActual('@stand-ins/imagePicker'));

@@ -25,7 +25,7 @@ import {
 import { Alert } from '../../../utils/Alert';
 import Home from '..';
 
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
 let foreground: ForegroundHandler | undefined;

@@ -4,16 +4,16 @@ import React from 'react';
 
 import { APPROVED_DRIVER, BOOKING_REQUEST } from '../../../../jest/fixtures';
 import { renderInApp, ScreenStack } from '../../../../jest/renderInApp';
-import { surfaceCommits } from '../../../../jest/stand-ins/maps';
+import { surfaceCommits } from '../../../../jest/stand-ins/mapSurface';
 import { BookingReply, Header } from '../../../components';
 import { TIME_CALC } from '../../../services/api';
-import { MapSurface } from '../../../services/maps';
+import { MapSurface } from '../../../components/MapSurface';
 import { type ForegroundHandler, setForegroundHandler } from '../../../services/push';
 import { AlertHost } from '../../../utils/Alert';
 import Home from '..';
 
 jest.mock('../../../services/api', () => jest.requireActual('@stand-ins/api'));
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 jest.mock('../../../services/phoneAuth', () => jest.requireActual('@stand-ins/phoneAuth'));
 // Home draws its header and the card at each of its own draws; counted, they count Home's.

@@ -14,13 +14,13 @@ import { useTrip } from '../../../context';
 import { UPDATE_BOOKING } from '../../../services/api';
 import { openLink, openNavigation } from '../../../services/links';
 import { watchPosition } from '../../../services/location';
-import { MapMarker, MapRoute, MapSurface } from '../../../services/maps';
+import { MapMarker, MapRoute, MapSurface } from '../../../components/MapSurface';
 import { Alert } from '../../../utils/Alert';
 import OngoingTrip, { dialable } from '..';
 
 jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 jest.mock('../../../services/location', () => jest.requireActual('@stand-ins/location'));
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
 const DRIVER = APPROVED_DRIVER;

@@ -13,7 +13,7 @@ import { REVIEW } from '../../../services/api';
 import { Alert } from '../../../utils/Alert';
 import Rating from '..';
 
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
 const RIDER = {

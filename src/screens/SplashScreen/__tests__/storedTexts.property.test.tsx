@@ -34,7 +34,7 @@ import { firstRoute } from '../firstRoute';
 
 jest.mock('../../../services/links', () => jest.requireActual('@stand-ins/links'));
 jest.mock('../../../services/location', () => jest.requireActual('@stand-ins/location'));
-jest.mock('../../../services/maps', () => jest.requireActual('@stand-ins/maps'));
+jest.mock('../../../components/MapSurface', () => jest.requireActual('@stand-ins/mapSurface'));
 jest.mock('../../../services/push', () => jest.requireActual('@stand-ins/push'));
 
 /** Shows where the splash sent the driver. */

@@ -19,7 +19,7 @@ import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
 import { LocationPinIcon } from '../../utils';
-import { watchPosition } from '../location';
+import { watchPosition } from '../../services/location';
 import { decodePolyline } from './polyline';
 import type { LatLng, MapMarkerProps, MapRouteProps, MapSurfaceProps, Region } from './types';
 

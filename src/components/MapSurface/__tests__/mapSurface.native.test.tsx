@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { MapMarker, MapRoute, MapSurface } from '../maps.native';
+import { MapMarker, MapRoute, MapSurface } from '../mapSurface.native';
 import type { MapSurfaceHandle, Region } from '../types';
 
 jest.mock('../../../config', () => ({

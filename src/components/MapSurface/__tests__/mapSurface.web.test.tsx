@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { View } from 'react-native';
 
-import { MapMarker, MapRoute, MapSurface, projectionOf, regionAround } from '../maps.web';
+import { MapMarker, MapRoute, MapSurface, projectionOf, regionAround } from '../mapSurface.web';
 import type { MapSurfaceHandle, Region } from '../types';
 
-jest.mock('../../location', () => ({ watchPosition: jest.fn(() => () => {}) }));
+jest.mock('../../../services/location', () => ({ watchPosition: jest.fn(() => () => {}) }));
 jest.mock('../../../config', () => ({ GOOGLE_MAP_KEY: 'k', MAPS_ORIGIN: 'http://maps.test' }));
 
 const REGION: Region = { latitude: 0, longitude: 0, latitudeDelta: 0.1, longitudeDelta: 0.1 };

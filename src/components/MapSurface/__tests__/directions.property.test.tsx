@@ -8,10 +8,10 @@ import React from 'react';
 
 import { fc, runs, timeFor } from '../../../../jest/property';
 import { kilometresText, pickupMetres } from '../../../screens/Home/bookingRequest';
-import type { DirectionsAnswer } from '../../location';
-import { MapRoute, MapSurface } from '../maps.web';
+import type { DirectionsAnswer } from '../../../services/location';
+import { MapRoute, MapSurface } from '../mapSurface.web';
 
-jest.mock('../../location', () => ({ watchPosition: jest.fn(() => () => {}) }));
+jest.mock('../../../services/location', () => ({ watchPosition: jest.fn(() => () => {}) }));
 jest.mock('../../../config', () => ({ GOOGLE_MAP_KEY: 'k', MAPS_ORIGIN: 'http://maps.test' }));
 
 const anyValue = fc.jsonValue({ maxDepth: 3 });

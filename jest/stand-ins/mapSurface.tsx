@@ -2,10 +2,14 @@
 import React, { Profiler, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { MapMarkerProps, MapRouteProps, MapSurfaceProps } from '../../src/services/maps/types';
+import type {
+  MapMarkerProps,
+  MapRouteProps,
+  MapSurfaceProps,
+} from '../../src/components/MapSurface/types';
 
-export type * from '../../src/services/maps/types';
-export { decodePolyline } from '../../src/services/maps/polyline';
+export type * from '../../src/components/MapSurface/types';
+export { decodePolyline } from '../../src/components/MapSurface/polyline';
 
 /** What the map was asked to fit, by the last map drawn. */
 export const fitToCoordinates = jest.fn();
