@@ -2,14 +2,10 @@ import React from 'react';
 
 import { Alert } from '../../components';
 import { EDIT_PROFILE } from '../../services/api';
-import {
-  FieldList,
-  type FormField,
-  RegistrationPage,
-  useFieldValues,
-  useStepUpdate,
-  useStoredDriver,
-} from '../registration';
+import { FieldList, type FormField, useFieldValues } from '../registration/FieldList';
+import { RegistrationPage } from '../registration/RegistrationPage';
+import { useStepUpdate } from '../registration/useStepUpdate';
+import { useStoredDriver } from '../registration/useStoredDriver';
 
 /** The driver's names and address, in the order shown and checked. */
 const PERSONAL_FIELDS = [

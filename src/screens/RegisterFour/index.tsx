@@ -3,16 +3,12 @@ import React from 'react';
 import { Alert } from '../../components';
 import { DRIVER_DETAILS, UPDATE_DETAILS } from '../../services/api';
 import { useWhileShown } from '../../utils';
-import {
-  FieldList,
-  type FormField,
-  RegistrationPage,
-  useFieldValues,
-  useOnceSignedIn,
-  useStepUpdate,
-  useStoredDriver,
-  useUpdateMode,
-} from '../registration';
+import { FieldList, type FormField, useFieldValues } from '../registration/FieldList';
+import { RegistrationPage } from '../registration/RegistrationPage';
+import { useOnceSignedIn } from '../registration/useOnceSignedIn';
+import { useStepUpdate } from '../registration/useStepUpdate';
+import { useStoredDriver } from '../registration/useStoredDriver';
+import { useUpdateMode } from '../registration/useUpdateMode';
 
 /** The bank account's four values, in the order shown and checked. */
 const BANK_FIELDS = [

@@ -2,14 +2,12 @@ import React from 'react';
 
 import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
-import {
-  DocumentList,
-  RegistrationPage,
-  useDocumentUploads,
-  useStepUpdate,
-  useStoredDriver,
-  useUpdateMode,
-} from '../registration';
+import { DocumentList } from '../registration/DocumentList';
+import { RegistrationPage } from '../registration/RegistrationPage';
+import { useDocumentUploads } from '../registration/useDocumentUploads';
+import { useStepUpdate } from '../registration/useStepUpdate';
+import { useStoredDriver } from '../registration/useStoredDriver';
+import { useUpdateMode } from '../registration/useUpdateMode';
 
 /** The car's papers, in the order shown and checked. */
 const CAR_DOCUMENTS = [

@@ -2,13 +2,11 @@ import React from 'react';
 
 import { Alert } from '../../components';
 import { UPDATE_DETAILS } from '../../services/api';
-import {
-  DocumentList,
-  RegistrationPage,
-  useDocumentUploads,
-  useStepUpdate,
-  useStoredDriver,
-} from '../registration';
+import { DocumentList } from '../registration/DocumentList';
+import { RegistrationPage } from '../registration/RegistrationPage';
+import { useDocumentUploads } from '../registration/useDocumentUploads';
+import { useStepUpdate } from '../registration/useStepUpdate';
+import { useStoredDriver } from '../registration/useStoredDriver';
 
 /** The identity papers, in the order shown and checked; both are required. */
 const IDENTITY_DOCUMENTS = [

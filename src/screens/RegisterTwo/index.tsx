@@ -11,16 +11,12 @@ import {
   type VehicleRecord,
 } from '../../services/api';
 import { isRecord, shownText, useWhileShown } from '../../utils';
-import {
-  FieldList,
-  type FormField,
-  RegistrationPage,
-  useDocumentUploads,
-  useFieldValues,
-  useOnceSignedIn,
-  useStepUpdate,
-  useUpdateMode,
-} from '../registration';
+import { FieldList, type FormField, useFieldValues } from '../registration/FieldList';
+import { RegistrationPage } from '../registration/RegistrationPage';
+import { useDocumentUploads } from '../registration/useDocumentUploads';
+import { useOnceSignedIn } from '../registration/useOnceSignedIn';
+import { useStepUpdate } from '../registration/useStepUpdate';
+import { useUpdateMode } from '../registration/useUpdateMode';
 
 /** The six typed values, in the order shown and checked, with the members they go out as. */
 const CAR_FIELDS = [
