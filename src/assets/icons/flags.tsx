@@ -1,6 +1,7 @@
-import React, { type ReactNode, useId } from 'react';
+import React, { type ComponentType, type ReactNode, useId } from 'react';
 import { Circle, ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
+import type { LanguageCode } from '../../translations';
 import { Frame, type IconProps } from './Frame';
 
 /** Flags are drawn as discs; the colours are the flags' own, so `color` does not apply. */
@@ -102,3 +103,14 @@ export function FlagHindi(props: IconProps) {
     </Disc>
   );
 }
+
+/** The flag the language choice shows beside each language. */
+export const LANGUAGE_FLAGS: Readonly<Record<LanguageCode, ComponentType<IconProps>>> =
+  Object.freeze({
+    ar: FlagArabic,
+    en: FlagEnglish,
+    es: FlagSpanish,
+    fr: FlagFrench,
+    hi: FlagHindi,
+    pt: FlagPortuguese,
+  });

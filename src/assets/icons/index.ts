@@ -8,6 +8,7 @@ export {
   FlagHindi,
   FlagPortuguese,
   FlagSpanish,
+  LANGUAGE_FLAGS,
 } from './flags';
 export { colorOf, type IconProps } from './Frame';
 export { Emblem, Logo } from './Logo';

@@ -1,28 +1,11 @@
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Text, TitleBar } from '../../components';
 import { useTheme, useTranslate } from '../../context';
 import { Typography } from '../../styles';
-import { LANGUAGES, type LanguageCode } from '../../translations';
-import {
-  FlagArabic,
-  FlagEnglish,
-  FlagFrench,
-  FlagHindi,
-  FlagPortuguese,
-  FlagSpanish,
-  type IconProps,
-} from '../../utils';
-
-const FLAGS: Readonly<Record<LanguageCode, ComponentType<IconProps>>> = Object.freeze({
-  ar: FlagArabic,
-  en: FlagEnglish,
-  es: FlagSpanish,
-  fr: FlagFrench,
-  hi: FlagHindi,
-  pt: FlagPortuguese,
-});
+import { LANGUAGES } from '../../translations';
+import { LANGUAGE_FLAGS } from '../../utils';
 
 export default function ChooseLanguage() {
   const { colors } = useTheme();
@@ -37,7 +20,7 @@ export default function ChooseLanguage() {
         </Text>
         {LANGUAGES.map(({ code, nameKey }) => {
           const current = code === language;
-          const Flag = FLAGS[code];
+          const Flag = LANGUAGE_FLAGS[code];
           return (
             <Button
               key={code}
