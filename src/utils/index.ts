@@ -7,4 +7,4 @@ export * from './useMobileOtp';
 export { useKeptPicture } from './useKeptPicture';
 export { useSameContent } from './useSameContent';
 export { useStillShown, useWhileShown } from './useWhileShown';
-export { isRecord, isSet, shownText } from './records';
+export { isRecord, isSet, recordsOf, shownText } from './records';

@@ -3,6 +3,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The records of a list from outside, in order: anything else in it, or a value that is no
+ * list at all (a failure's answer too), gives no entry.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 /** The non-empty text under `member` of a stored single-value object ({"theme": …}), if any. */
 export function storedText(item: unknown, member: string): string | undefined {
   const value = isRecord(item) ? item[member] : undefined;

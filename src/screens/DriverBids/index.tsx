@@ -5,7 +5,7 @@ import { BackHeader, BidView } from '../../components';
 import { isSignedIn, useAuth } from '../../context';
 import { type DriverBid, GET_DRIVER_BIDS } from '../../services/api';
 import { Colors } from '../../styles';
-import { isRecord, shownText, useWhileShown } from '../../utils';
+import { recordsOf, shownText, useWhileShown } from '../../utils';
 
 export default function DriverBids() {
   const { user } = useAuth();
@@ -18,9 +18,7 @@ export default function DriverBids() {
     if (driverId === undefined) return;
     GET_DRIVER_BIDS(
       { driver_id: driverId },
-      whileShown((result, _failed) =>
-        setBids(Array.isArray(result) ? result.filter(isRecord) : []),
-      ),
+      whileShown((result, _failed) => setBids(recordsOf(result))),
     );
   }, [driverId, whileShown]);
 

@@ -14,7 +14,7 @@ import {
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { GET_DRIVER_PAYOUTS, type PayoutRequest, REQUEST_PAYOUT } from '../../services/api';
 import { Colors, Mixins, Typography } from '../../styles';
-import { isRecord, shownText, useSameContent, useWhileShown } from '../../utils';
+import { recordsOf, shownText, useSameContent, useWhileShown } from '../../utils';
 
 export default function DriverPayout() {
   const navigation = useNavigation();
@@ -37,7 +37,7 @@ export default function DriverPayout() {
         whileShown((result, _failed) => {
           // A failure's empty list is shown as it stands.
           setLoading(false);
-          setPayouts(Array.isArray(result) ? result.filter(isRecord) : []);
+          setPayouts(recordsOf(result));
         }),
       );
     }, [driver, whileShown]),

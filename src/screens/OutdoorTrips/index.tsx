@@ -6,7 +6,7 @@ import { Alert, BackHeader, OutdoorTripCard, Text } from '../../components';
 import { isSignedIn, useAuth, useTheme } from '../../context';
 import { BID, GET_ALL_OUTDOOR_TRIPS, type OutdoorTrip } from '../../services/api';
 import { Typography } from '../../styles';
-import { isRecord, shownText, useWhileShown } from '../../utils';
+import { recordsOf, shownText, useWhileShown } from '../../utils';
 import { BidPanel } from './BidPanel';
 
 export default function OutdoorTrips() {
@@ -23,11 +23,7 @@ export default function OutdoorTrips() {
 
   // Loaded once for the life of the screen.
   useEffect(() => {
-    GET_ALL_OUTDOOR_TRIPS(
-      whileShown((result, _failed) =>
-        setTrips(Array.isArray(result) ? result.filter(isRecord) : []),
-      ),
-    );
+    GET_ALL_OUTDOOR_TRIPS(whileShown((result, _failed) => setTrips(recordsOf(result))));
   }, [whileShown]);
 
   // Another trip picked while the panel is shown keeps the price typed.

@@ -18,6 +18,7 @@ import {
   isRecord,
   placeholderImage,
   PROFILE_BACKGROUND,
+  recordsOf,
   shownText,
   useKeptPicture,
   useSameContent,
@@ -54,7 +55,7 @@ export default function Profile() {
       { driver_id: driverId },
       whileShown((result, _failed) => {
         if (noRides(result)) Alert('No Rides right Now');
-        setRides(Array.isArray(result) ? result.filter(isRecord) : []);
+        setRides(recordsOf(result));
         setLoading(false);
       }),
     );

@@ -10,7 +10,7 @@ import {
   type VehicleCategory,
   type VehicleRecord,
 } from '../../services/api';
-import { isRecord, shownText, useWhileShown } from '../../utils';
+import { isRecord, recordsOf, shownText, useWhileShown } from '../../utils';
 import { FieldList, type FormField, useFieldValues } from '../registration/FieldList';
 import { RegistrationPage } from '../registration/RegistrationPage';
 import { useDocumentUploads } from '../registration/useDocumentUploads';
@@ -50,9 +50,7 @@ export default function RegisterTwo() {
   useEffect(() => {
     GET_CATEGORIES(
       // Only records are categories: anything else in the list is no entry.
-      whileShown((list, _failed) =>
-        setCategories(Array.isArray(list) ? (list.filter(isRecord) as VehicleCategory[]) : []),
-      ),
+      whileShown((list, _failed) => setCategories(recordsOf<VehicleCategory>(list))),
     );
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

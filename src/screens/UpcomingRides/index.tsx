@@ -16,7 +16,7 @@ import {
   UPDATE_BOOKING,
   type UpcomingRide,
 } from '../../services/api';
-import { isRecord, shownText, useWhileShown } from '../../utils';
+import { recordsOf, shownText, useWhileShown } from '../../utils';
 
 /** The started ride as the trip under way, the same shape an accepted booking is stored in. */
 const tripOf = (ride: UpcomingRide) =>
@@ -58,7 +58,7 @@ export default function UpcomingRides() {
         { user_id: driverId },
         whileShown((result, _failed) => {
           setLoading(false);
-          setRides(Array.isArray(result) ? result.filter(isRecord) : []);
+          setRides(recordsOf(result));
         }),
       );
     }, [driverId, whileShown]),
