@@ -100,10 +100,25 @@ export type RunningServer = {
 const API_ENDPOINTS: Record<string, Endpoint> = { ...ACCOUNT_ENDPOINTS, ...TRIP_ENDPOINTS };
 const ENDPOINT_NAMES = [...Object.keys(API_ENDPOINTS), '/uploadFile'];
 const DISPATCHER_DIR = path.join(__dirname, 'dispatcher');
+/** The page's browser modules, each served by its own name; nothing else of the folder is. */
+const DISPATCHER_MODULES = [
+  'dispatcher',
+  'shared',
+  'drivers',
+  'bookings',
+  'bidsAndPayouts',
+  'codes',
+  'tools',
+];
 const DISPATCHER_FILES: Record<string, [string, string]> = {
   '/': ['index.html', 'text/html; charset=utf-8'],
-  '/dispatcher.js': ['dispatcher.js', 'text/javascript; charset=utf-8'],
   '/dispatcher.css': ['dispatcher.css', 'text/css; charset=utf-8'],
+  ...Object.fromEntries(
+    DISPATCHER_MODULES.map((name) => [
+      `/${name}.js`,
+      [`${name}.js`, 'text/javascript; charset=utf-8'],
+    ]),
+  ),
 };
 const OPEN_TO_APP = ['/api/', '/push/'];
 /** Operations that name nobody and answer what any visitor may read: no sign-in is asked. */

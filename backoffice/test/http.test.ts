@@ -210,6 +210,40 @@ describe('the API frame', () => {
     const script = await fetch(`${server.url}/dispatcher.js`);
     assert.match(await script.text(), /\/admin/);
   });
+
+  it("serves every module the page imports, as JavaScript under the page's policy", async () => {
+    const seen = new Set<string>();
+    const load = async (file: string): Promise<void> => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const reply = await fetch(`${server.url}${file}`);
+      assert.equal(reply.status, 200, file);
+      assert.match(reply.headers.get('content-type') ?? '', /^text\/javascript/, file);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+      for (const [, name] of (await reply.text()).matchAll(/^import [^;]+ from '\.\/([\w.]+)';/gm))
+        await load(`/${name}`);
+    };
+    const page = await (await fetch(`${server.url}/`)).text();
+    const entry = /<script type="module" src="(\/[\w.]+)"><\/script>/.exec(page);
+    assert.ok(entry, 'the page loads its script as a module');
+    await load(entry[1]);
+    assert.ok(seen.size > 1, "the entry imports the page's parts");
+  });
+
+  it("serves nothing of the page's folder but the page, its style and its modules", async () => {
+    for (const file of [
+      '/index.html',
+      '/shared',
+      '/dispatcher.js/',
+      '/..%2fserver.ts',
+      '/dispatcher/shared.js',
+      '/server.ts',
+    ]) {
+      const reply = await fetch(`${server.url}${file}`);
+      assert.equal(reply.status, 404, file);
+      await reply.body?.cancel();
+    }
+  });
 });
 
 describe('a sender that never stops sending an oversized body', () => {
