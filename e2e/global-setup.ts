@@ -10,6 +10,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureBrowserOnline } from './chromium';
 import { serveStatic } from './static-server';
 
 type Services = typeof import('../scripts/services.mjs');
@@ -46,7 +47,7 @@ async function exportWeb(s: Services, settings: Record<string, string>) {
   const previous = await readFile(stamp, 'utf8').catch(() => '');
   // Unminified, so development warnings name the real components.
   const args = ['export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', WEB];
-  // Settings are written into the transformed files, and the cache does not know them.
+  // A changed setting starts from an empty cache, so an old export's modules never come back.
   if (previous !== wanted) args.push('--clear');
   await writeFile(stamp, '');
   const cacheDir = path.join(OUT, 'metro-tmp');
@@ -74,6 +75,7 @@ export default async function globalSetup() {
   const s: Services = await import('../scripts/services.mjs');
   const started = Date.now();
   await mkdir(LOGS, { recursive: true });
+  await ensureBrowserOnline();
   if (!s.backofficeTsx()) await s.ensureBackofficeInstalled((line) => console.log(line));
   const main = path.join(s.ROOT, 'backoffice', 'src', 'main.ts');
   if (!existsSync(main)) throw new Error(`The back office is missing (${main}).`);

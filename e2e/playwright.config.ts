@@ -1,19 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH; never a downloaded one. */
-function chromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (dir && existsSync(file)) return file;
-    }
-  }
-  throw new Error('Chromium is needed: install it (Debian: chromium) or set CHROMIUM_PATH.');
-}
+import { chromiumPath } from './chromium';
 
 /** Where the driver stands in every flow (Lubumbashi). */
 export const DRIVER_POSITION = { latitude: -11.66, longitude: 27.48 };
@@ -47,7 +35,7 @@ export default defineConfig({
     permissions: ['geolocation'],
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-background-networking',
         '--disable-component-update',
