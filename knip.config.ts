@@ -27,6 +27,8 @@ const config: KnipConfig = {
     '.': {
       entry: [
         'bench/*.mjs',
+        // Run by hand (and by its test) when countries-list is upgraded.
+        'scripts/country-table.mjs',
         'src/assets/images/source/render.mjs',
         // Named by path in jest.config.js, app.config.ts and test docblocks.
         'jest/*.js',

@@ -1,4 +1,5 @@
-import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
+// The names and calling codes of countries-list, written by scripts/country-table.mjs.
+import countries from './countryTable.json';
 
 /** One entry of the picker: a country with one of its calling codes. */
 export type CountryEntry = {
@@ -21,18 +22,24 @@ export const fold = (text: string) =>
     .toLowerCase()
     .trim();
 
+type Country = { name: string; native: string; alias?: string[]; phone: number[] };
+
+/** The flag emoji of an ISO code: its two letters as regional indicator symbols. */
+const flagOf = (iso: string) =>
+  String.fromCodePoint(...[...iso].map((letter) => 0x1f1a5 + letter.charCodeAt(0)));
+
 /**
  * Every country, by name. A country with several calling codes (the Dominican Republic,
  * Kosovo) has one entry per code, so the driver picks the one that matches the number.
  */
 export const COUNTRY_ENTRIES: readonly CountryEntry[] = Object.freeze(
-  (Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][])
+  (Object.entries(countries) as [string, Country][])
     .flatMap(([iso, country]) =>
       country.phone.map((code) => ({
         key: `${iso}-${code}`,
         name: country.name,
         callingCode: String(code),
-        flag: getEmojiFlag(iso),
+        flag: flagOf(iso),
         searchText: fold([country.name, country.native, ...(country.alias ?? []), iso].join(' ')),
         names: [country.name, country.native, ...(country.alias ?? [])].map(fold),
       })),
