@@ -35,9 +35,19 @@ config.cacheVersion = [
  */
 const CRASHLYTICS = `${path.sep}@react-native-firebase${path.sep}crashlytics${path.sep}`;
 const STACK_FRAMES = path.join(__dirname, 'src', 'services', 'crashReports', 'stackTrace.ts');
+/**
+ * React Navigation's header, badge and button do a few colour sums with the `color` library,
+ * whose conversion tables (some 20 KB of every bundle, evaluated with the navigation) they do
+ * not need: they get the app's few lines on React Native's own colour parser instead.
+ */
+const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'utils', 'navigationColor.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'stacktrace-js' && context.originModulePath.includes(CRASHLYTICS)) {
     return { type: 'sourceFile', filePath: STACK_FRAMES };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
