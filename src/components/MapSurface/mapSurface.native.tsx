@@ -1,14 +1,14 @@
-/** Google Maps through react-native-maps, the route through react-native-maps-directions. */
+/** Google Maps through react-native-maps, with the route of the directions web service. */
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import MapView, {
   AnimatedRegion,
   MarkerAnimated,
+  Polyline,
   PROVIDER_GOOGLE,
   type MapStyleElement,
 } from 'react-native-maps';
-import MapViewDirections from 'react-native-maps-directions';
 
-import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
+import { useRoute } from './route';
 import type { MapMarkerProps, MapRouteProps, MapSurfaceProps, Region } from './types';
 
 /** How long the camera takes to catch up with the device's new position. */
@@ -103,26 +103,8 @@ export function MapMarker({ coordinate, moveMs = 0, children, testID }: MapMarke
   );
 }
 
-export function MapRoute({
-  origin,
-  destination,
-  mode,
-  strokeWidth,
-  strokeColor,
-  onReady,
-  onError,
-}: MapRouteProps) {
-  return (
-    <MapViewDirections
-      origin={origin}
-      destination={destination}
-      apikey={GOOGLE_MAP_KEY}
-      directionsServiceBaseUrl={`${MAPS_ORIGIN}/maps/api/directions/json`}
-      mode={mode}
-      strokeWidth={strokeWidth}
-      strokeColor={strokeColor}
-      onReady={(result) => onReady?.(result.coordinates)}
-      onError={(message: unknown) => onError?.(String(message))}
-    />
-  );
+export function MapRoute({ strokeWidth, strokeColor, ...route }: MapRouteProps) {
+  const points = useRoute(route);
+  if (points.length < 2) return null;
+  return <Polyline coordinates={points} strokeWidth={strokeWidth} strokeColor={strokeColor} />;
 }

@@ -1,8 +1,8 @@
 /**
  * The browser's map: a schematic drawing on a light grid, from the same inputs as the phone's
  * Google map; it follows its inputs but is not moved by hand. Markers are placed by one
- * projection; the route comes from the directions web service at MAPS_ORIGIN (the local
- * stand-in in development), decoded from its polyline.
+ * projection; the route is the phone's, from the directions web service at MAPS_ORIGIN (the
+ * local stand-in in development).
  */
 import React, {
   createContext,
@@ -17,10 +17,9 @@ import React, {
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
-import { GOOGLE_MAP_KEY, MAPS_ORIGIN } from '../../config';
 import { LocationPinIcon } from '../../utils';
 import { watchPosition } from '../../services/location';
-import { decodePolyline } from './polyline';
+import { useRoute } from './route';
 import type { LatLng, MapMarkerProps, MapRouteProps, MapSurfaceProps, Region } from './types';
 
 /** The look of the schematic map; a paper map's light colours in both themes, as Google's. */
@@ -38,7 +37,6 @@ const GRID_PX = 48;
 const PIN_SIZE = 36;
 /** Share of the view kept free around a fitted route. */
 const FIT_MARGIN = 0.2;
-const DIRECTIONS_TIMEOUT_MS = 10000;
 
 type Size = { width: number; height: number };
 
@@ -266,84 +264,9 @@ export function MapMarker({ coordinate, children, testID }: MapMarkerProps) {
   );
 }
 
-type DirectionsJson = {
-  status?: string;
-  error_message?: string;
-  routes?: { overview_polyline?: { points?: string } }[];
-};
-
-async function fetchRoute(
-  origin: LatLng,
-  destination: LatLng,
-  mode: string | undefined,
-  signal: AbortSignal,
-): Promise<LatLng[]> {
-  const query = new URLSearchParams({
-    origin: `${origin.latitude},${origin.longitude}`,
-    destination: `${destination.latitude},${destination.longitude}`,
-    key: GOOGLE_MAP_KEY,
-    mode: (mode ?? 'DRIVING').toLowerCase(),
-  });
-  const response = await fetch(`${MAPS_ORIGIN}/maps/api/directions/json?${query}`, { signal });
-  if (!response.ok) throw new Error(`The directions service answered ${response.status}`);
-  const answer = (await response.json()) as DirectionsJson;
-  const encoded = answer?.routes?.[0]?.overview_polyline?.points;
-  if (answer?.status !== 'OK' || typeof encoded !== 'string') {
-    throw new Error(answer?.error_message || answer?.status || 'No route was found');
-  }
-  const points = decodePolyline(encoded);
-  if (points.length === 0) throw new Error('No route was found');
-  return points;
-}
-
-export function MapRoute({
-  origin,
-  destination,
-  mode,
-  strokeWidth,
-  strokeColor,
-  onReady,
-  onError,
-}: MapRouteProps) {
+export function MapRoute({ strokeWidth, strokeColor, ...route }: MapRouteProps) {
   const projection = useContext(ProjectionContext);
-  const [points, setPoints] = useState<LatLng[]>([]);
-  const told = useRef({ onReady, onError });
-  useLayoutEffect(() => {
-    told.current = { onReady, onError };
-  });
-  const { latitude: fromLat, longitude: fromLong } = origin;
-  const { latitude: toLat, longitude: toLong } = destination;
-
-  useEffect(() => {
-    // A route asked for earlier than the current inputs, or after the map has gone, is dropped.
-    let current = true;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DIRECTIONS_TIMEOUT_MS);
-    fetchRoute(
-      { latitude: fromLat, longitude: fromLong },
-      { latitude: toLat, longitude: toLong },
-      mode,
-      abort.signal,
-    )
-      .then(
-        (route) => {
-          if (!current) return;
-          setPoints(route);
-          told.current.onReady?.(route);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          setPoints([]);
-          told.current.onError?.(error instanceof Error ? error.message : String(error));
-        },
-      )
-      .finally(() => clearTimeout(timer));
-    return () => {
-      current = false;
-      clearTimeout(timer);
-      abort.abort();
-    };
-  }, [fromLat, fromLong, toLat, toLong, mode]);
+  const points = useRoute(route);
 
   if (!projection || points.length < 2) return null;
   const drawn = points

@@ -9,7 +9,7 @@ jest.mock('../../../config', () => ({
   MAPS_ORIGIN: 'https://maps.googleapis.com',
 }));
 
-// react-native-maps and its directions overlay as plain views that keep what they were given.
+// react-native-maps as plain views that keep what they were given.
 const mockMap = { fitToCoordinates: jest.fn(), animateCamera: jest.fn() };
 const mockRegions: { timing: jest.Mock; setValue: jest.Mock; stopAnimation: jest.Mock }[] = [];
 jest.mock('react-native-maps', () => {
@@ -31,16 +31,9 @@ jest.mock('react-native-maps', () => {
     __esModule: true,
     default: MapView,
     MarkerAnimated: (props: object) => createElement(View, { ...props, testID: 'marker' }),
+    Polyline: (props: object) => createElement(View, { ...props, testID: 'route-line' }),
     AnimatedRegion,
     PROVIDER_GOOGLE: 'google',
-  };
-});
-jest.mock('react-native-maps-directions', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => createElement(View, { ...props, testID: 'directions' }),
   };
 });
 
@@ -132,20 +125,55 @@ describe('a marker on the phone', () => {
 });
 
 describe('the route line on the phone', () => {
-  it('asks the directions service of the settings with the Maps key', async () => {
-    const screen = await render(
-      <MapRoute origin={PICKUP} destination={DROP} strokeWidth={4} strokeColor="#5c6efa" />,
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    global.fetch = fetchMock as never;
+  });
+  const answer = (body: unknown, ok = true) =>
+    Promise.resolve({ ok, status: ok ? 200 : 500, json: () => Promise.resolve(body) });
+  // Google's worked example: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
+  const ENCODED = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+
+  it('draws the route the directions service of the settings gives, with the Maps key', async () => {
+    fetchMock.mockReturnValue(
+      answer({ status: 'OK', routes: [{ overview_polyline: { points: ENCODED } }] }),
     );
-    expect(screen.getByTestId('directions').props).toMatchObject({
-      origin: PICKUP,
-      destination: DROP,
-      apikey: 'maps-key',
-      directionsServiceBaseUrl: 'https://maps.googleapis.com/maps/api/directions/json',
+    const onReady = jest.fn();
+    const screen = await render(
+      <MapRoute
+        origin={PICKUP}
+        destination={DROP}
+        mode="DRIVING"
+        strokeWidth={4}
+        strokeColor="#5c6efa"
+        onReady={onReady}
+      />,
+    );
+    await act(async () => {});
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      'https://maps.googleapis.com/maps/api/directions/json' +
+        '?origin=-11.66%2C27.48&destination=-11.7%2C27.5&key=maps-key&mode=driving',
+    );
+    const points = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(onReady).toHaveBeenCalledWith(points);
+    expect(screen.getByTestId('route-line').props).toMatchObject({
+      coordinates: points,
+      strokeWidth: 4,
+      strokeColor: '#5c6efa',
     });
   });
 
-  it('hands over the points of the route, and a failure as text', async () => {
-    const onReady = jest.fn();
+  it.each([
+    ['no route', () => answer({ status: 'ZERO_RESULTS', routes: [] }), 'ZERO_RESULTS'],
+    ['a failed answer', () => answer({}, false), 'The directions service answered 500'],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), undefined],
+  ])('draws no line for %s and says so, once', async (_, reply, message) => {
+    fetchMock.mockImplementation(reply);
     const onError = jest.fn();
     const screen = await render(
       <MapRoute
@@ -153,14 +181,69 @@ describe('the route line on the phone', () => {
         destination={DROP}
         strokeWidth={4}
         strokeColor="#5c6efa"
-        onReady={onReady}
         onError={onError}
       />,
     );
-    const overlay = screen.getByTestId('directions').props;
-    overlay.onReady({ coordinates: [PICKUP, DROP], distance: 5.2, duration: 9 });
-    overlay.onError('ZERO_RESULTS');
-    expect(onReady).toHaveBeenCalledWith([PICKUP, DROP]);
-    expect(onError).toHaveBeenCalledWith('ZERO_RESULTS');
+    await act(async () => {});
+    expect(onError).toHaveBeenCalledTimes(1);
+    if (message) expect(onError).toHaveBeenCalledWith(message);
+    expect(screen.queryByTestId('route-line')).toBeNull();
+  });
+
+  it('drops an answer to an earlier end and asks again for the new one', async () => {
+    let answerFirst: (body: unknown) => void = () => {};
+    fetchMock
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockReturnValue(
+        answer({ status: 'OK', routes: [{ overview_polyline: { points: ENCODED } }] }),
+      );
+    const onReady = jest.fn();
+    const line = (destination: typeof DROP) => (
+      <MapRoute
+        origin={PICKUP}
+        destination={destination}
+        strokeWidth={4}
+        strokeColor="#5c6efa"
+        onReady={onReady}
+      />
+    );
+    const screen = await render(line(DROP));
+    await screen.rerender(line(PICKUP));
+    await act(async () => {});
+    expect(onReady).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      answerFirst({
+        ok: true,
+        status: 200,
+        json: () => Promise.resolve({ status: 'ZERO_RESULTS' }),
+      }),
+    );
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+  });
+
+  it('gives up on a directions service that has not answered in 10 s', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_: string, { signal }: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    const onError = jest.fn();
+    await render(
+      <MapRoute
+        origin={PICKUP}
+        destination={DROP}
+        strokeWidth={4}
+        strokeColor="#5c6efa"
+        onError={onError}
+      />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(9999));
+    expect(onError).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(onError).toHaveBeenCalledWith('Aborted');
   });
 });
