@@ -42,7 +42,26 @@ const STACK_FRAMES = path.join(__dirname, 'src', 'services', 'crashReports', 'st
  */
 const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
 const NAVIGATION_COLOR = path.join(__dirname, 'src', 'utils', 'navigationColor.ts');
+/**
+ * The phone's one bundle holds every module a library's entry names, used or not. These
+ * libraries' entries name far more than the app uses (XML and CSS readers, filters, Expo's push
+ * servers, map tiles and shapes, update hooks): on the phone the app's own modules get entries
+ * of the parts they use, in metro/entries/ (a test holds them to the app's imports). The
+ * libraries' own modules and the browser, whose chunks load as needed, keep the full entries.
+ */
+const NARROWED = ['react-native-svg', 'expo-notifications', 'react-native-maps', 'expo-updates'];
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    NARROWED.includes(moduleName) &&
+    context.originModulePath.startsWith(APP_SOURCE)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'entries', `${moduleName}.js`),
+    };
+  }
   if (moduleName === 'stacktrace-js' && context.originModulePath.includes(CRASHLYTICS)) {
     return { type: 'sourceFile', filePath: STACK_FRAMES };
   }

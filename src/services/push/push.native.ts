@@ -2,7 +2,23 @@
  * The phone's push service through expo-notifications: the FCM device token on Android, the
  * foreground handler, opened notifications and local notifications.
  */
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  AndroidImportance,
+  AndroidNotificationVisibility,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  type Notification,
+  type NotificationBehavior,
+  type NotificationChannelInput,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -23,13 +39,13 @@ export const CHANNEL_ID = 'bookings';
  * A request lasts 30 seconds, so it must be heard and felt with the phone in a pocket. Android
  * fixes a channel's sound and vibration when it is first made; later changes need a new id.
  */
-export const BOOKING_CHANNEL: Notifications.NotificationChannelInput = {
+export const BOOKING_CHANNEL: NotificationChannelInput = {
   name: 'Booking requests',
-  importance: Notifications.AndroidImportance.MAX,
+  importance: AndroidImportance.MAX,
   sound: 'default',
   enableVibrate: true,
   vibrationPattern: [0, 500, 250, 500],
-  lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
   showBadge: true,
 };
 
@@ -46,18 +62,18 @@ let localCount = 0;
 let tokenSubscription: { remove(): void } | undefined;
 let responseSubscription: { remove(): void } | undefined;
 
-type LaunchQuery = { response: Notifications.NotificationResponse | null } | { failure: unknown };
+type LaunchQuery = { response: NotificationResponse | null } | { failure: unknown };
 
 /**
  * Read once at load: afterwards the last response may be one the driver opened meanwhile. A
  * failure is held, not thrown here, and reaches the screen that asks.
  */
-let launching: Promise<LaunchQuery> | null = Notifications.getLastNotificationResponseAsync().then(
+let launching: Promise<LaunchQuery> | null = getLastNotificationResponseAsync().then(
   (response) => ({ response }),
   (failure: unknown) => ({ failure }),
 );
 
-export function toMessage(notification: Notifications.Notification): PushMessage {
+export function toMessage(notification: Notification): PushMessage {
   const { content, trigger } = notification.request;
   const remote = (trigger as { remoteMessage?: { data?: Record<string, string> } } | null)
     ?.remoteMessage;
@@ -65,7 +81,7 @@ export function toMessage(notification: Notifications.Notification): PushMessage
   return toPushMessage(data, content.title, content.body);
 }
 
-const behaviour = (options: PresentationOptions): Notifications.NotificationBehavior => ({
+const behaviour = (options: PresentationOptions): NotificationBehavior => ({
   shouldShowBanner: options.alert,
   shouldShowList: options.alert,
   shouldPlaySound: options.sound,
@@ -74,14 +90,14 @@ const behaviour = (options: PresentationOptions): Notifications.NotificationBeha
 
 const SHOW_ALL: PresentationOptions = { alert: true, sound: true, badge: true };
 
-function handleNotification(notification: Notifications.Notification) {
+function handleNotification(notification: Notification) {
   if (notification.request.identifier.startsWith(LOCAL_PREFIX)) {
     // Our copy of a message already handled: listed, without a second sound.
     return Promise.resolve(behaviour({ alert: true, sound: false, badge: false }));
   }
   const handler = foreground;
   if (!handler) return Promise.resolve(behaviour(SHOW_ALL));
-  return new Promise<Notifications.NotificationBehavior>((resolve) => {
+  return new Promise<NotificationBehavior>((resolve) => {
     handler(toMessage(notification), (options) => resolve(behaviour(options)));
   });
 }
@@ -90,27 +106,27 @@ let handlerInstalled = false;
 function installHandler() {
   if (handlerInstalled) return;
   handlerInstalled = true;
-  Notifications.setNotificationHandler({ handleNotification });
+  setNotificationHandler({ handleNotification });
 }
 
 async function askPermission() {
-  const current = await Notifications.getPermissionsAsync();
-  if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+  const current = await getPermissionsAsync();
+  if (!current.granted && current.canAskAgain) await requestPermissionsAsync();
 }
 
 /** Registers with FCM; the token follows through `onDeviceToken`, refreshes included. */
 export function registerForRemoteNotifications(): void {
   installHandler();
-  tokenSubscription ??= Notifications.addPushTokenListener((token) => {
+  tokenSubscription ??= addPushTokenListener((token) => {
     reportToken(String(token.data));
   });
   (async () => {
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL_ID, BOOKING_CHANNEL);
+      await setNotificationChannelAsync(CHANNEL_ID, BOOKING_CHANNEL);
     }
     // The token does not depend on it; being shown does.
     await askPermission().catch(() => {});
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     reportToken(String(token.data));
   })().catch(reportFailure);
 }
@@ -133,7 +149,7 @@ export function setForegroundHandler(handler: ForegroundHandler): Unsubscribe {
 /** Notifications the driver opened; the handler replaces any earlier one. */
 export function setOpenedHandler(handler: OpenedHandler): Unsubscribe {
   opened = handler;
-  responseSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+  responseSubscription ??= addNotificationResponseReceivedListener((response) => {
     opened?.(toMessage(response.notification), () => {});
   });
   return () => {
@@ -162,7 +178,7 @@ export async function getLaunchingNotification(): Promise<PushMessage | null> {
 /** Lists the message among the phone's notifications. */
 export async function postLocalNotification(message: PushMessage): Promise<void> {
   localCount += 1;
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: `${LOCAL_PREFIX}${Date.now()}-${localCount}`,
     content: { title: message.title, body: message.body, data: message.data },
     trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,

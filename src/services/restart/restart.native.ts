@@ -1,8 +1,8 @@
-import * as Updates from 'expo-updates';
+import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
 /** Starts the app afresh from its first screen, with all in-memory state gone. */
 export function restart(): void {
   // expo-updates cannot reload a development build; the dev menu's reload does the same.
-  Updates.reloadAsync().catch(() => DevSettings.reload());
+  reloadAsync().catch(() => DevSettings.reload());
 }
