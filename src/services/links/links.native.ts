@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { checkedPoint, geoAddress, navigationIntent, type NavigationPoint } from './navigation';
 import { isOpenableUrl, refusal } from './schemes';

@@ -1,14 +1,13 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { SupportUrl } from '../../../config';
 import { canOpenLink, openLink } from '../links.native';
 
-jest.mock('expo-linking', () => ({
-  openURL: jest.fn(async () => true),
-  canOpenURL: jest.fn(async () => true),
-}));
-
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockImplementation(async () => true);
+  jest.spyOn(Linking, 'canOpenURL').mockImplementation(async () => true);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('links on the phone', () => {
   it.each([

@@ -1,11 +1,12 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { canOpenLink, isOpenableUrl, openLink } from '..';
 
-jest.mock('expo-linking', () => ({
-  openURL: jest.fn(() => Promise.resolve(true)),
-  canOpenURL: jest.fn(() => Promise.resolve(true)),
-}));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
+  jest.spyOn(Linking, 'canOpenURL').mockImplementation(() => Promise.resolve(true));
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('which addresses are handed to the platform', () => {
   it.each([

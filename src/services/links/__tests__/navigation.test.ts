@@ -1,11 +1,9 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { checkedPoint, openNavigation } from '..';
 import { directionsPage } from '../navigation';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-
-const openURL = jest.mocked(Linking.openURL);
+const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
 
 describe('which points may be handed to a navigation app', () => {
   it.each([
