@@ -12,6 +12,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
+    // Read by metro.config.js in Node.
+    files: ['metro/narrowed.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // A text in a bold family says so in its weight too, or the browser's checks judge it as
     // normal text: the bold families are used only through Typography's FONT_BOLD and
     // FONT_PARA_BOLD.

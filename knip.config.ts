@@ -28,7 +28,7 @@ const config: KnipConfig = {
       entry: [
         'bench/*.mjs',
         // Given to the phone's bundle by metro.config.js in place of libraries' entries.
-        'metro/entries/*.js',
+        'metro/entries/**/*.js',
         // Run by hand (and by its test) when countries-list is upgraded.
         'scripts/country-table.mjs',
         'src/assets/images/source/render.mjs',

@@ -44,28 +44,30 @@ const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
 const NAVIGATION_COLOR = path.join(__dirname, 'src', 'utils', 'navigationColor.ts');
 /**
  * The phone's one bundle holds every module a library's entry names, used or not. These
- * libraries' entries name far more than the app uses (XML and CSS readers, filters, Expo's push
- * servers, map tiles and shapes, update hooks): on the phone the app's own modules get entries
- * of the parts they use, in metro/entries/ (a test holds them to the app's imports). The
- * libraries' own modules and the browser, whose chunks load as needed, keep the full entries.
+ * libraries' entries name far more than the phone uses (XML and CSS readers, filters, Expo's
+ * push servers, map tiles and shapes, update hooks, the navigators' headers, buttons and
+ * links): on the phone the app's modules, and those of the libraries listed beside each, get an
+ * entry of the parts they use, in metro/entries/ (a test holds each to what its callers import).
+ * Other modules, and the browser, whose chunks load as needed, keep the libraries' entries.
  */
-const NARROWED = ['react-native-svg', 'expo-notifications', 'react-native-maps', 'expo-updates'];
-const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+const { narrowedEntry, isEntry } = require('./metro/narrowed');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform !== 'web' &&
-    NARROWED.includes(moduleName) &&
-    context.originModulePath.startsWith(APP_SOURCE)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'metro', 'entries', `${moduleName}.js`),
-    };
+  const origin = context.originModulePath;
+  const narrowed = narrowedEntry(origin, moduleName, platform);
+  if (narrowed) return { type: 'sourceFile', filePath: narrowed };
+  // The entries name the libraries' own files, which some packages' exports do not list.
+  if (isEntry(origin)) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
   }
-  if (moduleName === 'stacktrace-js' && context.originModulePath.includes(CRASHLYTICS)) {
+  if (moduleName === 'stacktrace-js' && origin.includes(CRASHLYTICS)) {
     return { type: 'sourceFile', filePath: STACK_FRAMES };
   }
-  if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+  if (moduleName === 'color' && origin.includes(NAVIGATION)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+  watchPositionAsync,
+} from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
 import { showError, showLog } from '../../utils/showError';
@@ -12,15 +19,15 @@ import {
 } from './watch';
 
 async function allowed(): Promise<void> {
-  const state = await Location.getForegroundPermissionsAsync();
+  const state = await getForegroundPermissionsAsync();
   if (state.granted) return;
-  const asked = await Location.requestForegroundPermissionsAsync();
+  const asked = await requestForegroundPermissionsAsync();
   if (!asked.granted) throw new Error('Location permission denied');
 }
 
 export function currentLocation(completion: (position: PositionRecord) => void): void {
   allowed()
-    .then(() => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }))
+    .then(() => getCurrentPositionAsync({ accuracy: Accuracy.Highest }))
     .then(
       (position) => completion(position),
       (error) => showError(error),
@@ -57,17 +64,15 @@ export function watchPosition(
   allowed()
     .then(() => {
       if (stopped) return undefined;
-      Location.getLastKnownPositionAsync({ maxAge: POSITION_WATCH.maximumAge }).then(
+      getLastKnownPositionAsync({ maxAge: POSITION_WATCH.maximumAge }).then(
         (cached) => {
           if (cached && !gotFix) deliver(cached);
         },
         () => {},
       );
-      return Location.watchPositionAsync(
+      return watchPositionAsync(
         {
-          accuracy: POSITION_WATCH.enableHighAccuracy
-            ? Location.Accuracy.Highest
-            : Location.Accuracy.Balanced,
+          accuracy: POSITION_WATCH.enableHighAccuracy ? Accuracy.Highest : Accuracy.Balanced,
           distanceInterval: POSITION_WATCH.distanceFilter,
         },
         deliver,

@@ -1,0 +1,37 @@
+// Narrowed entries for the phone's bundle (see metro.config.js and metro/entries/).
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..');
+const APP_SOURCE = path.join(ROOT, 'src') + path.sep;
+const ENTRIES = path.join(__dirname, 'entries');
+
+/**
+ * The libraries given narrowed entries on the phone, each with the packages whose modules get
+ * it besides the app's own.
+ */
+const NARROWED = Object.freeze({
+  'react-native-svg': [],
+  'expo-notifications': [],
+  'react-native-maps': [],
+  'expo-updates': [],
+  'expo-font': [],
+  'expo-location': [],
+  '@react-navigation/elements': ['@react-navigation/native-stack'],
+  '@react-navigation/native': ['@react-navigation/native-stack', '@react-navigation/elements'],
+});
+
+const inPackage = (file, name) =>
+  file.includes(`${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`);
+
+/** The narrowed entry the module at `origin` gets for `moduleName` on `platform`, if any. */
+function narrowedEntry(origin, moduleName, platform) {
+  if (platform === 'web' || !Object.hasOwn(NARROWED, moduleName)) return undefined;
+  const taker =
+    origin.startsWith(APP_SOURCE) || NARROWED[moduleName].some((name) => inPackage(origin, name));
+  return taker ? path.join(ENTRIES, `${moduleName}.js`) : undefined;
+}
+
+/** Whether the module is one of the entries, whose imports name the libraries' own files. */
+const isEntry = (origin) => origin.startsWith(ENTRIES + path.sep);
+
+module.exports = { NARROWED, narrowedEntry, isEntry };
