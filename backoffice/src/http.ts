@@ -17,7 +17,12 @@ const MAX_JSON_BYTES = 1024 * 1024;
 export const envelope = {
   ok: (data: unknown, message = '') => ({ error: false, message, data }),
   // A list, so that callers which hand `data` on without testing `error` get an empty one.
-  refused: (message: string) => ({ error: true, message, data: [] as unknown[] }),
+  refused: (message: string, code?: string) => ({
+    error: true,
+    message,
+    data: [] as unknown[],
+    ...(code === undefined ? {} : { code }),
+  }),
 };
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

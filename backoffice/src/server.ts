@@ -293,7 +293,7 @@ function answerFailure(
   warn: (line: string) => void,
 ): void {
   if (error instanceof Refusal) {
-    sendJson(res, style === 'api' ? 200 : 400, envelope.refused(error.message));
+    sendJson(res, style === 'api' ? 200 : 400, envelope.refused(error.message, error.code));
   } else if (error instanceof HttpError) {
     if (error.status === 413) res.setHeader('Connection', 'close');
     sendJson(res, error.status, envelope.refused(error.message));
@@ -449,8 +449,8 @@ async function envelopeOf(
   try {
     return envelope.ok(await work, message);
   } catch (error) {
-    if (error instanceof Refusal || error instanceof HttpError)
-      return envelope.refused(error.message);
+    if (error instanceof Refusal) return envelope.refused(error.message, error.code);
+    if (error instanceof HttpError) return envelope.refused(error.message);
     warn(errorText(error));
     return envelope.refused('Something went wrong on the back office');
   }

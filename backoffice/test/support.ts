@@ -8,7 +8,8 @@ import { type RunningServer, type ServerOptions, startServer } from '../src/main
 
 export type Answer<T = any> = {
   status: number;
-  json: { error: boolean; message: string; data: T };
+  /** `code` names a refusal's reason for the app, where there is one. */
+  json: { error: boolean; message: string; data: T; code?: string };
 };
 
 /** Who an API call of a test is sent as: an ID token, or null for none. */

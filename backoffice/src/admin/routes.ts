@@ -28,7 +28,7 @@ import { answerPayout, listPayouts } from '../domain/payouts';
 import { listReviews, listRiders } from '../domain/riders';
 import { readSettingChanges, readSettings, writeSettings } from '../domain/settings';
 import { addressOf, fullAddress, PLACES, placeByKey } from '../maps/places';
-import { flatTexts, type Notify } from '../domain/pushMessages';
+import { flatTexts } from '../domain/pushMessages';
 import { isDeviceToken, type PushChannel } from '../push/channel';
 import { Refusal } from '../refusal';
 import { localDateText, localDaysFromNow } from '../time';
@@ -37,8 +37,6 @@ import { fetchSmsCodes, type SmsCodeSource } from './smsCodes';
 export type AdminServices = Services & {
   /** The browser's push channel, which raw messages are queued on and read from. */
   push: PushChannel;
-  /** How the domain hands a message to a device. */
-  notify: Notify;
   sms: SmsCodeSource;
   faults: FaultSwitch;
   adminLogin: AdminLogin;
@@ -161,7 +159,8 @@ export const ADMIN_ROUTES: Record<string, AdminRoute> = {
   },
   'POST /admin/bookings/offer': (body, { db, notify }) =>
     offerBooking(db, notify, readId(body, 'booking_id'), readId(body, 'driver_id')),
-  'POST /admin/bookings/cancel': (body, { db }) => cancelBooking(db, readId(body, 'booking_id')),
+  'POST /admin/bookings/cancel': (body, { db, notify }) =>
+    cancelBooking(db, notify, readId(body, 'booking_id')),
 
   'GET /admin/outdoor-trips': (query, { db }) =>
     withinPageBytes(listOutdoorTrips(db, readPage(query))),

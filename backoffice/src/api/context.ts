@@ -1,12 +1,15 @@
 import type { Database } from 'better-sqlite3';
 
 import type { PhoneUserLookup } from '../cloud/phoneUsers';
+import type { Notify } from '../domain/pushMessages';
 import type { Caller, CallerCheck } from './caller';
 import type { Body } from './input';
 
 export type Services = {
   db: Database;
   uploadsDir: string;
+  /** How the domain hands a message to a device. */
+  notify: Notify;
   /** Confirms who signs in when callers are trusted: the phone sign-in service's users. */
   phoneUsers: PhoneUserLookup;
   /** Who a request comes from: its ID token checked, or callers trusted. */

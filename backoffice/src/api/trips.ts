@@ -12,12 +12,13 @@ import { Refusal } from '../refusal';
 import type { Endpoint } from './context';
 import { parseNumber, readAmount, readId, readText, readWord } from './input';
 
-const updateBooking: Endpoint = (body, { db }, caller) => {
+const updateBooking: Endpoint = (body, { db, notify }, caller) => {
   const driver = caller.driver(body, 'user_id');
   const order = readId(body, 'order_id');
   const word = readWord(body, 'status', BOOKING_WORDS);
   return progressBooking(
     db,
+    notify,
     driver,
     order,
     word,

@@ -317,52 +317,133 @@ function nearestFreeDriver(db: Database, booking: BookingRow, except: number): n
 
 /** What a driver is told of a ride taken back from them. */
 export const RELEASED = 'This ride was released: it was not picked up in time';
+/** What a driver is told of a ride the dispatcher cancelled. */
+const CANCELLED = 'This booking was cancelled';
+
+/** How a ride is taken from the driver who holds it. */
+type RideEnd = 'released' | 'cancelled';
+
+/**
+ * The `type` of the push that tells a driver's phone of a ride taken from them, and the `code`
+ * of the refusal of their next step on it.
+ */
+export const RIDE_END_TYPES: Record<RideEnd, string> = {
+  released: 'ride_released',
+  cancelled: 'ride_cancelled',
+};
+
+/** A message for the phone of the driver a ride was taken from, pushed after the commit. */
+type RideEndNotice = { token: string; message: PushMessage };
+
+/**
+ * The message, with both ids a phone's trip may hold: the driver's order of an immediate ride,
+ * the booking of a ride booked ahead. None for a driver signed in on no device.
+ */
+function rideEndNotice(
+  db: Database,
+  booking: BookingRow,
+  driverId: number,
+  end: RideEnd,
+  orderId = acceptedOrderOf(db, booking.id, driverId),
+): RideEndNotice | undefined {
+  const token = requireDriver(db, driverId).app_token_id;
+  if (!token) return undefined;
+  const title = end === 'released' ? 'Ride released' : 'Ride cancelled';
+  const route = `${booking.pickup_text} → ${booking.drop_text}`;
+  const body = end === 'released' ? `Not picked up in time: ${route}` : route;
+  return {
+    token,
+    message: {
+      title,
+      body,
+      data: {
+        type: RIDE_END_TYPES[end],
+        title,
+        body,
+        userOrder_id: String(booking.id),
+        driverOrder_id: orderId === undefined ? '' : String(orderId),
+      },
+    },
+  };
+}
+
+const acceptedOrderOf = (db: Database, bookingId: number, driverId: number) =>
+  [...bookingRows(db).ordersOf([bookingId])]
+    .reverse()
+    .find((o) => o.driver === driverId && o.status === 'accepted')?.id;
+
+function pushRideEnd(notify: Notify, notice: RideEndNotice | undefined): void {
+  if (notice) notify(notice.token, notice.message);
+}
+
+/**
+ * A step refused because the ride was taken from the driver: the refusal's text as ever, with
+ * a code the app reads, and the phone told again, which may have missed the first message.
+ */
+class TakenBack extends Refusal {
+  constructor(
+    end: RideEnd,
+    readonly notice: RideEndNotice | undefined,
+  ) {
+    super(end === 'released' ? RELEASED : CANCELLED, RIDE_END_TYPES[end]);
+  }
+}
 
 /**
  * Releases every accepted immediate ride whose driver has not reported the pickup within the
- * site's `pickup_wait_minutes` of the accept (the phone may never have had the answer), and
- * offers it at once to the nearest driver it can go to. A ride nobody can take now stays
- * released, for the dispatcher to offer again.
+ * site's `pickup_wait_minutes` of the accept (the phone may never have had the answer), tells
+ * that driver's phone, and offers the ride at once to the nearest driver it can go to. A ride
+ * nobody can take now stays released, for the dispatcher to offer again.
  */
 export function releaseUnpickedRides(db: Database, notify: Notify, at = nowMs()): void {
   const bookings = bookingRows(db);
-  const offers = db.transaction(() => {
+  const { ends, offers } = db.transaction(() => {
     const waitMs = Number(checkedSetting(db, 'pickup_wait_minutes')) * 60_000;
-    const stored: StoredOffer[] = [];
+    const ends: (RideEndNotice | undefined)[] = [];
+    const offers: StoredOffer[] = [];
     for (const ride of bookings.dueRides(new Date(at - waitMs).toISOString())) {
       // Written as released when the wait ran out, not when it was next looked at.
       const releasedAt = new Date(Date.parse(ride.answered_at!) + waitMs).toISOString();
+      const booking = requireBooking(db, ride.booking);
+      ends.push(rideEndNotice(db, booking, ride.driver, 'released', ride.id));
       bookings.setOrderStatus(ride.id, 'withdrawn');
       bookings.takeBack(ride.booking, 'released', releasedAt);
       recordEvent(db, ride.booking, 'released', ride.driver, releasedAt);
-      const next = nearestFreeDriver(db, requireBooking(db, ride.booking), ride.driver);
+      const next = nearestFreeDriver(db, booking, ride.driver);
       if (next === undefined) continue;
       try {
         // On its own, so an offer that cannot be made leaves the ride released.
-        stored.push(db.transaction(() => storeOffer(db, ride.booking, next))());
+        offers.push(db.transaction(() => storeOffer(db, ride.booking, next))());
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
       }
     }
-    return stored;
+    return { ends, offers };
   })();
+  for (const notice of ends) pushRideEnd(notify, notice);
   for (const offer of offers) pushOffer(db, notify, offer);
 }
 
-/** Cancels a booking that has not ended, withdrawing its offers and its waiting bids. */
-export function cancelBooking(db: Database, bookingId: number) {
+/**
+ * Cancels a booking that has not ended, withdrawing its offers and its waiting bids. A driver
+ * who holds the ride (on the way, at the pickup or driving) has their phone told.
+ */
+export function cancelBooking(db: Database, notify: Notify, bookingId: number) {
   const bookings = bookingRows(db);
-  db.transaction(() => {
+  const notice = db.transaction(() => {
     expireOffers(db);
     const booking = requireBooking(db, bookingId);
     if (['completed', 'cancelled'].includes(booking.stage))
       throw new Refusal(`This booking is already ${booking.stage}`);
+    const held = booking.driver !== null && UNDER_WAY.includes(booking.stage);
     const now = nowIso();
     bookings.setStage(bookingId, 'cancelled', now);
     recordEvent(db, bookingId, 'cancelled', booking.driver, now);
     bookings.withdrawOffers(bookingId, now);
     bidRows(db).answerWaiting(bookingId, BID.WAITING, BID.REJECTED, now);
+    return held ? rideEndNotice(db, booking, booking.driver!, 'cancelled') : undefined;
   })();
+  pushRideEnd(notify, notice);
   return bookingView(db, bookingId);
 }
 
@@ -380,7 +461,7 @@ const STAGE_REFUSALS: Record<Stage, string> = {
   rejected: 'This booking was declined',
   expired: EXPIRED,
   released: 'This booking is waiting for a driver',
-  cancelled: 'This booking was cancelled',
+  cancelled: CANCELLED,
 };
 
 /** A stage change the app reports; `from` → `to`, and repeating the word changes nothing. */
@@ -396,57 +477,75 @@ const PROGRESS: Record<
 
 /**
  * UPDATE_BOOKING. `orderId` is the driver order id for "accept"/"reject" and for an immediate
- * ride's later stages, the rider's order id for "startride" and a started upcoming ride.
+ * ride's later stages, the rider's order id for "startride" and a started upcoming ride. A step
+ * on a ride taken from the driver is refused, and their phone told of it again.
  */
 export function updateBooking(
   db: Database,
+  notify: Notify,
   driverId: number,
   orderId: number,
   word: BookingWord,
   otp?: string,
 ) {
+  try {
+    return db.transaction(() => progress(db, driverId, orderId, word, otp))();
+  } catch (error) {
+    if (error instanceof TakenBack) pushRideEnd(notify, error.notice);
+    throw error;
+  }
+}
+
+function progress(
+  db: Database,
+  driverId: number,
+  orderId: number,
+  word: BookingWord,
+  otp: string | undefined,
+) {
   const bookings = bookingRows(db);
-  return db.transaction(() => {
-    requireDriver(db, driverId);
-    expireOffers(db);
-    const offer = bookings.order(orderId);
-    if (word === 'accept' || word === 'reject') {
-      if (!offer || offer.driver !== driverId)
-        throw new Refusal('This booking was not offered to you');
-      answerOffer(db, offer, word);
-      return driverBookingView(db, offer.booking);
+  requireDriver(db, driverId);
+  expireOffers(db);
+  const offer = bookings.order(orderId);
+  if (word === 'accept' || word === 'reject') {
+    if (!offer || offer.driver !== driverId)
+      throw new Refusal('This booking was not offered to you');
+    answerOffer(db, offer, word);
+    return driverBookingView(db, offer.booking);
+  }
+  if (word === 'startride' && offer) throw new Refusal('Start an upcoming ride with its order id');
+  const booking = offer ? requireBooking(db, offer.booking) : requireBooking(db, orderId);
+  if (booking.driver !== driverId || (offer && offer.status !== 'accepted')) {
+    if (offer?.driver === driverId && bookings.releasedFrom(booking.id, driverId))
+      throw new TakenBack('released', rideEndNotice(db, booking, driverId, 'released', offer.id));
+    throw new Refusal('This ride is not assigned to you');
+  }
+  if (word === 'startride' && booking.kind === 'normal')
+    throw new Refusal('This ride was not booked ahead');
+  if (word === 'startride' && booking.stage === 'scheduled')
+    refuseSecondRide(db, driverId, booking.id);
+  const step = PROGRESS[word];
+  if (word === 'ongoing') {
+    if (!otp) throw new Refusal("Please enter the rider's code");
+    if (booking.stage === step.from || booking.stage === step.to) {
+      if (otp.trim() !== booking.start_code)
+        throw new Refusal("The rider's code is not correct, please ask again");
     }
-    if (word === 'startride' && offer)
-      throw new Refusal('Start an upcoming ride with its order id');
-    const booking = offer ? requireBooking(db, offer.booking) : requireBooking(db, orderId);
-    if (booking.driver !== driverId || (offer && offer.status !== 'accepted')) {
-      const released = offer?.driver === driverId && bookings.releasedFrom(booking.id, driverId);
-      throw new Refusal(released ? RELEASED : 'This ride is not assigned to you');
-    }
-    if (word === 'startride' && booking.kind === 'normal')
-      throw new Refusal('This ride was not booked ahead');
-    if (word === 'startride' && booking.stage === 'scheduled')
-      refuseSecondRide(db, driverId, booking.id);
-    const step = PROGRESS[word];
-    if (word === 'ongoing') {
-      if (!otp) throw new Refusal("Please enter the rider's code");
-      if (booking.stage === step.from || booking.stage === step.to) {
-        if (otp.trim() !== booking.start_code)
-          throw new Refusal("The rider's code is not correct, please ask again");
-      }
-    }
-    if (booking.stage === step.to) return driverBookingView(db, booking.id);
-    if (booking.stage !== step.from) throw new Refusal(STAGE_REFUSALS[booking.stage]);
-    const now = nowIso();
-    if (word === 'complete') {
-      bookings.complete(booking.id, now);
-      creditDriver(db, driverId, booking.price_minor);
-    } else {
-      bookings.setStage(booking.id, step.to, now);
-    }
-    recordEvent(db, booking.id, step.to, driverId, now);
-    return driverBookingView(db, booking.id);
-  })();
+  }
+  if (booking.stage === step.to) return driverBookingView(db, booking.id);
+  // A ride booked ahead and cancelled before its start was never on the phone as a trip.
+  if (booking.stage === 'cancelled' && word !== 'startride')
+    throw new TakenBack('cancelled', rideEndNotice(db, booking, driverId, 'cancelled', offer?.id));
+  if (booking.stage !== step.from) throw new Refusal(STAGE_REFUSALS[booking.stage]);
+  const now = nowIso();
+  if (word === 'complete') {
+    bookings.complete(booking.id, now);
+    creditDriver(db, driverId, booking.price_minor);
+  } else {
+    bookings.setStage(booking.id, step.to, now);
+  }
+  recordEvent(db, booking.id, step.to, driverId, now);
+  return driverBookingView(db, booking.id);
 }
 
 /** A driver drives one ride at a time. */
