@@ -4,7 +4,7 @@ import { isRecord } from '../../utils/records';
 import { showError } from '../../utils/showError';
 import { statusDescription } from '../../utils/statusDescription';
 import { idToken } from '../phoneAuth';
-import type { Completion, EmptyResult } from './types';
+import type { CodedCompletion, Completion, EmptyResult } from './types';
 
 /** Sent on every request, whatever the body. */
 const CLIENT_HEADERS = Object.freeze({ 'User-Agent': 'driver-app' });
@@ -44,6 +44,16 @@ export const jsonBody = (members: Record<string, unknown>): OutgoingBody => ({
 export const emptyBody = (): OutgoingBody => ({});
 
 class RequestFailure extends Error {}
+
+/** The back office turned the request down; `code` names the reason where it gave one. */
+class Refused extends RequestFailure {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * No answer came (no connection, the connection broke off, the time limit): the back office
@@ -163,26 +173,32 @@ async function exchange(
   // nothing says the request was taken, so it must not pass for done.
   if (!envelope) throw new RequestFailure(rules.failureMessage);
   if (rules.testsError && envelope.error) {
-    throw new RequestFailure(envelopeMessage(envelope.message));
+    const code = typeof envelope.code === 'string' ? envelope.code : undefined;
+    throw new Refused(envelopeMessage(envelope.message), code);
   }
   return envelope.data ?? undefined;
 }
 
 /** Runs the caller's completion; a fault inside it is the caller's and must not end here twice. */
-function deliver<T>(completion: Completion<T>, ...outcome: Parameters<Completion<T>>): void {
+function deliver<T>(completion: CodedCompletion<T>, ...outcome: Parameters<Completion<T>>): void {
   if (typeof completion !== 'function') return;
   try {
-    completion(...outcome);
+    (completion as Completion<T>)(...outcome);
   } catch (error) {
     showError(error);
   }
 }
 
 /** The one failure path: the caller hears of it first, then the driver sees one error notice. */
-function responseError<T>(completion: Completion<T>, failure: unknown): void {
+function responseError<T>(completion: CodedCompletion<T>, failure: unknown): void {
   const empty: EmptyResult = [];
+  const code = failure instanceof Refused ? failure.code : undefined;
   try {
-    if (typeof completion === 'function') completion(empty, true);
+    if (typeof completion === 'function') {
+      // Only a refusal that names its reason hands on a third value.
+      const outcome = code === undefined ? [empty, true] : [empty, true, code];
+      (completion as (...values: unknown[]) => void)(...outcome);
+    }
   } catch {
     // The failure's own notice follows and is the one the driver must read; a second notice
     // for the caller's fault would only cover it.
@@ -193,7 +209,7 @@ function responseError<T>(completion: Completion<T>, failure: unknown): void {
 }
 
 /** Ends an exchange in the completion, and a failure also in its one error notice. */
-function settle<T>(exchanged: Promise<unknown>, completion: Completion<T>): void {
+function settle<T>(exchanged: Promise<unknown>, completion: CodedCompletion<T>): void {
   exchanged
     .then(
       (data) => deliver(completion, data as T | undefined, false),
@@ -212,7 +228,7 @@ export function request<T>(
   path: string,
   makeBody: () => OutgoingBody | Promise<OutgoingBody>,
   rules: OperationRules,
-  completion: Completion<T>,
+  completion: CodedCompletion<T>,
 ): void {
   settle(exchange(path, makeBody, rules), completion);
 }
@@ -258,7 +274,7 @@ export function requestWithinWindow<T>(
   path: string,
   makeBody: () => OutgoingBody | Promise<OutgoingBody>,
   rules: OperationRules,
-  completion: Completion<T>,
+  completion: CodedCompletion<T>,
   window: AnswerWindow,
 ): void {
   const tries = async (): Promise<unknown> => {

@@ -9,6 +9,7 @@ import {
 } from './client';
 import type {
   BidParams,
+  CodedCompletion,
   Completion,
   DeclineRideParams,
   DriverBid,
@@ -32,11 +33,11 @@ const COMMON = { failureMessage: 'Something went wrong', testsError: true };
  * Tells the back office how a booking progresses, in its own words. An accept given a window
  * is sent again within it when no answer came: the back office takes the same accept twice,
  * and a phone that lost the answer would have no trip while the ride waits for it. Every other
- * word is sent once.
+ * word is sent once. A refusal hands on its code: a ride taken from the driver names it so.
  */
 export function UPDATE_BOOKING(
   params: UpdateBookingParams,
-  completion: Completion<UnreadPayload>,
+  completion: CodedCompletion<UnreadPayload>,
   acceptWindow?: AnswerWindow,
 ): void {
   // The start code is the rider's secret; it goes out only when starting the ride.

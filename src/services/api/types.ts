@@ -11,6 +11,14 @@ export type Completion<T> = (
   ...outcome: [result: T | undefined, failed: false] | [result: EmptyResult, failed: true]
 ) => void;
 
+/**
+ * Any completion, or one that also takes the reason a refusal names for the app (the
+ * envelope's `code`), where the back office gave one.
+ */
+export type CodedCompletion<T> =
+  | Completion<T>
+  | ((result: T | EmptyResult | undefined, failed: boolean, refusalCode?: string) => void);
+
 /** The result handed to a completion on failure. */
 export type EmptyResult = never[];
 

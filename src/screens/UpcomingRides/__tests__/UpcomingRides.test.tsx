@@ -13,7 +13,7 @@ import { DRIVER_WITH_BALANCE, TRIP_MEMBER_ORDER } from '../../../../jest/fixture
 import { linkTo, renderInApp, storedItem } from '../../../../jest/renderInApp';
 import { AppKey } from '../../../config';
 import { useTrip } from '../../../context';
-import { GET_USER_UPCOMING_TRIP, UPDATE_BOOKING } from '../../../services/api';
+import { type Completion, GET_USER_UPCOMING_TRIP, UPDATE_BOOKING } from '../../../services/api';
 import UpcomingRides from '..';
 
 const ridesMock = GET_USER_UPCOMING_TRIP as jest.MockedFunction<typeof GET_USER_UPCOMING_TRIP>;
@@ -77,8 +77,8 @@ async function showRides() {
 
 const answerList = (...outcome: Parameters<Parameters<typeof GET_USER_UPCOMING_TRIP>[1]>) =>
   act(() => ridesMock.mock.lastCall![1](...outcome));
-const answerStart = (...outcome: Parameters<Parameters<typeof UPDATE_BOOKING>[1]>) =>
-  act(() => updateMock.mock.lastCall![1](...outcome));
+const answerStart = (...outcome: Parameters<Completion<unknown>>) =>
+  act(() => (updateMock.mock.lastCall![1] as Completion<unknown>)(...outcome));
 const storedTrip = () => storedItem<object>(AppKey.trip);
 
 beforeEach(async () => {

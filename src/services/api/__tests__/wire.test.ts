@@ -543,6 +543,36 @@ describe('judging an answer', () => {
     expect(alertMock.mock.calls).toEqual(notice === null ? [] : [[notice, 'error']]);
   });
 
+  it.each<[string, Answer, unknown[], string | null]>([
+    [
+      'a refusal naming its reason hands the code on, then shows its message',
+      json(200, { error: true, message: 'This booking was cancelled', code: 'ride_cancelled' }),
+      [[], true, 'ride_cancelled'],
+      'This booking was cancelled',
+    ],
+    [
+      'a refusal without a text code hands none on',
+      json(200, { error: true, message: 'No', code: 7 }),
+      [[], true, undefined],
+      'No',
+    ],
+    [
+      'a success hands on two values, whatever code it carries',
+      json(200, { error: false, data: { id: 1 }, code: 'ride_cancelled' }),
+      [{ id: 1 }, false],
+      null,
+    ],
+  ])('%s', async (_name, reply, outcome, notice) => {
+    answer = reply;
+    const heard = await new Promise<unknown[]>((resolve) =>
+      api.UPDATE_BOOKING({ user_id: 7, order_id: 90, status: 'pickUp' }, (...values: unknown[]) =>
+        resolve(values),
+      ),
+    );
+    expect(heard).toEqual(outcome);
+    expect(alertMock.mock.calls).toEqual(notice === null ? [] : [[notice, 'error']]);
+  });
+
   it('a dropped connection fails with the HTTP layer description, completion first', async () => {
     answer = drop;
     const outcome = await settle(signIn);
