@@ -1,9 +1,23 @@
-import React, { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { AppKey, type StatusCode } from '../config';
 import type { Id } from '../services/api';
+import { Alert } from '../utils/Alert';
 import { isRecord } from '../utils/records';
 import { useStorage } from '../utils/useStorage';
+import { launchingTripEnd, receiveTripEnds, startPushIntake } from './pushIntake';
+import { useTranslate } from './TranslateContext';
+import type { RideEnd, TripEnd } from './tripEnd';
 import { useHeldValue } from './useHeldValue';
 
 /** A point of the trip; the deltas are always null (the map picks its own zoom). */
@@ -41,6 +55,22 @@ export type TripState = {
   trip: CurrentTrip;
   /** Stores a full trip record, or null once the trip has ended, and shows it at once. */
   updateTrip: (trip: TripRecord | null) => void;
+  /** How the back office took the last trip back, until another trip is stored. */
+  tripEnd: TripEndRecord | null;
+  /**
+   * Clears the trip when the end is about it (its order id), with a notice; the trip screen
+   * then leaves for Home. Any other end changes nothing.
+   */
+  endTrip: (end: TripEnd) => void;
+};
+
+/** A trip taken back, as a record of its own so that each one is told once. */
+type TripEndRecord = { end: RideEnd };
+
+/** What the driver is told of a trip the back office took back. */
+const END_NOTICES: Readonly<Record<RideEnd, string>> = {
+  released: 'This ride was taken back: it was not picked up in time',
+  cancelled: 'This ride was cancelled',
 };
 
 type Members = Record<string, unknown>;
@@ -93,6 +123,7 @@ export function TripProvider({ children }: { children: ReactNode }) {
 
   // What updateTrip set is shown at once, and the binding's copy again once its write is done.
   const [trip, holdTrip] = useHeldValue(storageItem as CurrentTrip);
+  const [tripEnd, setTripEnd] = useState<TripEndRecord | null>(null);
 
   const updateTrip = useCallback(
     (next: TripRecord | null) => {
@@ -100,13 +131,72 @@ export function TripProvider({ children }: { children: ReactNode }) {
       // a restart at any moment finds either the old trip or the new one.
       const record = next == null ? null : isRecord(next) ? tripRecord(next) : next;
       holdTrip(record, updateStorageItem(record));
+      setTripEnd(null);
     },
     [holdTrip, updateStorageItem],
   );
 
-  const state = useMemo<TripState>(() => ({ trip, updateTrip }), [trip, updateTrip]);
+  // The trip an end is matched with, cleared at once so that a second word of the same end
+  // (its push after a refused step) finds none.
+  const current = useRef(trip);
+  useLayoutEffect(() => {
+    current.current = trip;
+  }, [trip]);
+
+  const endTrip = useCallback(
+    (end: TripEnd) => {
+      const now = current.current;
+      if (!isRecord(now) || !end.orders.includes(String(now.order_id))) return;
+      current.current = null;
+      updateTrip(null);
+      setTripEnd({ end: end.end });
+    },
+    [updateTrip],
+  );
+
+  const latestEndTrip = useRef(endTrip);
+  useLayoutEffect(() => {
+    latestEndTrip.current = endTrip;
+  });
+  useEffect(() => receiveTripEnds((end) => latestEndTrip.current(end)), []);
+
+  // Once a trip is held, its end may come by push before any Home screen exists (a restart
+  // into the trip), also as the notification the app was opened with.
+  const holding = isRecord(trip);
+  const launchAsked = useRef(false);
+  useEffect(() => {
+    if (!holding || launchAsked.current) return;
+    launchAsked.current = true;
+    startPushIntake();
+    // A failed query is Home's to report, when it asks for its request.
+    void launchingTripEnd().then((end) => {
+      if (end) latestEndTrip.current(end);
+    });
+  }, [holding]);
+
+  const state = useMemo<TripState>(
+    () => ({ trip, updateTrip, tripEnd, endTrip }),
+    [trip, updateTrip, tripEnd, endTrip],
+  );
 
   return <TripContext.Provider value={state}>{children}</TripContext.Provider>;
+}
+
+/**
+ * Tells the driver of a trip the back office took back, after the draw that cleared it: a
+ * refused step's own error notice, given right after its completion, must not cover this one.
+ */
+export function TripEndNotice() {
+  const { tripEnd } = useTrip();
+  const { translate } = useTranslate();
+  const latestTranslate = useRef(translate);
+  useLayoutEffect(() => {
+    latestTranslate.current = translate;
+  });
+  useEffect(() => {
+    if (tripEnd) Alert(latestTranslate.current(END_NOTICES[tripEnd.end]), 'warn');
+  }, [tripEnd]);
+  return null;
 }
 
 export function useTrip(): TripState {

@@ -6,12 +6,14 @@ import { DarkPalette } from '../styles';
 import { AuthProvider, useAuth } from './AuthContext';
 import { ThemeProvider, useTheme } from './ThemeContext';
 import { TranslateProvider, useTranslate } from './TranslateContext';
-import { TripProvider, useTrip } from './TripContext';
+import { TripEndNotice, TripProvider, useTrip } from './TripContext';
 
 export { ThemeProvider, TranslateProvider };
 export { useAuth, useTheme, useTranslate, useTrip };
 export { type AuthUser, isSignedIn } from './AuthContext';
 export { type TripLocation, type TripRecord } from './TripContext';
+export { type BookingPayload, launchingBooking, receiveBookings } from './pushIntake';
+export { rideEndOf } from './tripEnd';
 
 /**
  * The status bar follows the theme; edge to edge, it is drawn over the content on a
@@ -34,6 +36,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
         <AuthProvider>
           <TripProvider>
             <ThemedStatusBar />
+            <TripEndNotice />
             {children}
           </TripProvider>
         </AuthProvider>

@@ -17,7 +17,7 @@ import {
   Text,
 } from '../../components';
 import { DEFAULT_LOCATION } from '../../config';
-import { isSignedIn, useAuth, useTheme } from '../../context';
+import { isSignedIn, launchingBooking, useAuth, useTheme } from '../../context';
 import {
   type Coordinates,
   currentLocation,
@@ -27,7 +27,6 @@ import {
   TIME_CALC,
 } from '../../services/api';
 import { watchConnection } from '../../services/connection';
-import { getLaunchingNotification } from '../../services/push';
 import { Colors, Mixins, Typography } from '../../styles';
 import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
 import { type BookingPayload, useBookingIntake } from './bookingIntake';
@@ -71,16 +70,16 @@ export default function Home() {
   }, []);
   useBookingIntake(hold);
 
-  // Once per Home screen: the device's position and the notification the app was opened with.
-  // The push service hands the launching notification over once, so a fresh Home (after a
-  // decline, for example) does not show the same request again.
+  // Once per Home screen: the device's position and the request the app was opened with. The
+  // launching notification is handed over once, so a fresh Home (after a decline, for example)
+  // does not show the same request again.
   useEffect(() => {
     currentLocation(
       whileShown(({ coords }) =>
         setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
       ),
     );
-    getLaunchingNotification().then(
+    launchingBooking().then(
       whileShown((message) => {
         if (message) hold(message.data);
       }),

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   type NavigationProp,
   type ParamListBase,
   StackActions,
@@ -12,6 +13,7 @@ import { Alert, CompleteCard, Header, Maps, PickUpOrCall, StartDrive } from '../
 import { DEFAULT_LOCATION, STATUS } from '../../config';
 import {
   isSignedIn,
+  rideEndOf,
   type TripLocation,
   type TripRecord,
   useAuth,
@@ -80,7 +82,7 @@ export default function OngoingTrip() {
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as OngoingTripParams | undefined;
   const { user } = useAuth();
-  const { trip, updateTrip } = useTrip();
+  const { trip, updateTrip, tripEnd, endTrip } = useTrip();
   const { colors } = useTheme();
   const whileShown = useWhileShown();
   const [riderCode, setRiderCode] = useState('');
@@ -103,6 +105,13 @@ export default function OngoingTrip() {
     customer_first_name: params?.customer_first_name ?? current?.customer_first_name ?? '',
     customer_profile_pic: params?.customer_profile_pic ?? current?.customer_profile_pic ?? '',
   };
+
+  // A trip the back office took back leaves for a fresh Home, with nothing beneath to go back to.
+  useEffect(() => {
+    if (tripEnd) {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
+    }
+  }, [tripEnd, navigation]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -129,16 +138,27 @@ export default function OngoingTrip() {
     [heading],
   );
 
-  const progress = (status: 'pickUp' | 'complete', onDone: () => void) =>
+  /**
+   * Sends one step of the trip. A refusal that says the ride was taken from the driver ends
+   * the trip it was sent for, as the back office's push would.
+   */
+  const step = (
+    word: { status: 'pickUp' | 'complete' } | { status: 'ongoing'; otp: string },
+    onDone: () => void,
+  ) => {
+    const orderId = current?.order_id ?? '';
     UPDATE_BOOKING(
-      { user_id: driverId, order_id: current?.order_id ?? '', status },
-      whileShown((_, failed) => {
-        if (!failed) onDone();
+      { user_id: driverId, order_id: orderId, ...word },
+      whileShown((_: unknown, failed: boolean, refusalCode?: string) => {
+        if (!failed) return onDone();
+        const end = rideEndOf(refusalCode);
+        if (end) endTrip({ end, orders: [String(orderId)] });
       }),
     );
+  };
 
   const onPickUp = () =>
-    progress('pickUp', () => {
+    step({ status: 'pickUp' }, () => {
       const now = latestTrip.current;
       if (now) updateTrip({ ...now, status: STATUS.PICKED_UP });
     });
@@ -152,20 +172,16 @@ export default function OngoingTrip() {
       Alert('Please Write OTP provided by Customer');
       return;
     }
-    UPDATE_BOOKING(
-      { user_id: driverId, order_id: current?.order_id ?? '', status: 'ongoing', otp: riderCode },
-      whileShown((_, failed) => {
-        // The back office's message has been shown; the code stays for another try.
-        if (failed) return;
-        const now = latestTrip.current;
-        if (now) updateTrip({ ...now, status: STATUS.ONGOING });
-        setHeadingToDrop(true);
-      }),
-    );
+    // On a refusal the back office's message is shown; the code stays for another try.
+    step({ status: 'ongoing', otp: riderCode }, () => {
+      const now = latestTrip.current;
+      if (now) updateTrip({ ...now, status: STATUS.ONGOING });
+      setHeadingToDrop(true);
+    });
   };
 
   const onComplete = () =>
-    progress('complete', () => {
+    step({ status: 'complete' }, () => {
       updateTrip(null);
       navigation.dispatch(StackActions.replace('Rating', rider));
     });

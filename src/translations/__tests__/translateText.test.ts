@@ -76,12 +76,12 @@ describe('the lookup', () => {
 
 describe('the tables', () => {
   it.each([
-    ['en', 155],
-    ['ar', 141],
-    ['hi', 141],
-    ['pt', 141],
-    ['es', 140],
-    ['fr', 139],
+    ['en', 157],
+    ['ar', 143],
+    ['hi', 143],
+    ['pt', 143],
+    ['es', 142],
+    ['fr', 141],
   ] as const)('%s has %i interface entries', (language, size) => {
     expect(Object.keys(INTERFACE_TABLES[language])).toHaveLength(size);
   });
@@ -167,6 +167,11 @@ describe('the tables', () => {
     ['try again', 'with the retry'],
     ['update my documents', 'on Home to a driver whose papers were refused'],
     ['no internet connection', 'on Home while the device is offline'],
+    [
+      'this ride was taken back: it was not picked up in time',
+      'when a trip is released from the driver',
+    ],
+    ['this ride was cancelled', 'when the dispatcher cancels the trip under way'],
   ])('has %j, said %s, in every language', (key) => {
     const shown = LANGUAGES.map(({ code }) => INTERFACE_TABLES[code][key]);
     expect(shown.every(Boolean)).toBe(true);
