@@ -59,6 +59,35 @@ export async function signedInDriver(
 }
 
 /**
+ * An approved driver whose car and bank details the back office holds, so that every record it
+ * returns (going online stores one) still leads a start to Home.
+ */
+export async function registeredDriver(): Promise<Driver> {
+  const driver = await signedInDriver();
+  for (const group of [
+    {
+      category_id: 1,
+      image: `${backoffice()}/uploads/car.jpg`,
+      vehicle_no: 'CD-1234-LB',
+      brand: 'Toyota',
+      model: 'Corolla',
+      color: 'Bleu',
+      seats: '4',
+      manufacture_year: '2019',
+    },
+    { bank_name: 'Rawbank', branch_name: 'Centre', bank_account_no: '0501', ifsc: 'RAWB1' },
+  ]) {
+    const answer = await apiPost('updateDriverDetails', { user_id: driver.id, ...group });
+    expect(answer.error, answer.message).toBe(false);
+  }
+  const { data: record } = await apiPost<Record<string, unknown>>('getDetails', {
+    user_id: driver.id,
+  });
+  expect(record).toMatchObject({ driver_id: expect.anything(), vehicle_id: expect.anything() });
+  return { ...driver, record };
+}
+
+/**
  * Leaves the driver's records on the phone before the first start only, so that a reload
  * reads what the app wrote since. The registration steps are not what these flows are about:
  * the kept record says they are done.

@@ -6,15 +6,8 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import {
-  bookingAtBackOffice,
-  type Driver,
-  goOnline,
-  sendBooking,
-  signedInDriver,
-  startAs,
-} from './driving';
-import { apiPost, backoffice, expect, keptBeforeStart, shown, storedItem, test } from './fixtures';
+import { bookingAtBackOffice, goOnline, registeredDriver, sendBooking, startAs } from './driving';
+import { expect, keptBeforeStart, shown, storedItem, test } from './fixtures';
 import { confirmCode, fillFields, newDriverDigits, pressNext, requestCode } from './registration';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -45,35 +38,6 @@ async function reloadWhileAnswering(page: Page, endpoint: string, press: () => P
   await atBackOffice;
   await page.reload();
   await page.unroute(`**/api/${endpoint}`, hold);
-}
-
-/**
- * An approved driver whose car and bank details the back office holds, so that every record it
- * returns (going online stores one) still leads a start to Home.
- */
-async function registeredDriver(): Promise<Driver> {
-  const driver = await signedInDriver();
-  for (const group of [
-    {
-      category_id: 1,
-      image: `${backoffice()}/uploads/car.jpg`,
-      vehicle_no: 'CD-1234-LB',
-      brand: 'Toyota',
-      model: 'Corolla',
-      color: 'Bleu',
-      seats: '4',
-      manufacture_year: '2019',
-    },
-    { bank_name: 'Rawbank', branch_name: 'Centre', bank_account_no: '0501', ifsc: 'RAWB1' },
-  ]) {
-    const answer = await apiPost('updateDriverDetails', { user_id: driver.id, ...group });
-    expect(answer.error, answer.message).toBe(false);
-  }
-  const { data: record } = await apiPost<Record<string, unknown>>('getDetails', {
-    user_id: driver.id,
-  });
-  expect(record).toMatchObject({ driver_id: expect.anything(), vehicle_id: expect.anything() });
-  return { ...driver, record };
 }
 
 test('a reload at each step of a trip, and while each step is answered, resumes at the stored stage', async ({
