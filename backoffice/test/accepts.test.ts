@@ -3,12 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { RELEASED } from '../src/domain/bookings';
 import { moveClockAhead } from '../src/time';
-import { delay, signInBody, testServer, type TestServer } from './support';
+import { bookingCalls, delay, readyDriver, testServer, type TestServer } from './support';
 
 const JEAN = 1;
 const MARIE = 2;
 const DIDIER = 3;
-const PICKUP = { pickup_lat: -11.6601, pickup_long: 27.479 };
 const MINUTE = 60_000;
 
 type Listed = {
@@ -19,33 +18,12 @@ type Listed = {
   history: { event: string; driver_id: number | ''; at: string }[];
 };
 
-/** A driver who may be offered rides, at a position of their own. */
-async function readyDriver(server: TestServer, id: number, at: [number, number]) {
-  const mobile = `+24399000000${id}`;
-  await server.api('/signin', signInBody(mobile, `device-${id}`));
-  await server.admin('/drivers/approve', { driver_id: id });
-  const [location_lat, location_long] = at;
-  await server.api('/driverStatus', {
-    user_id: id,
-    is_active: 'online',
-    location_lat,
-    location_long,
-  });
-}
-
 function helpers(server: TestServer) {
-  const send = async (driver_id: number, body: Record<string, unknown> = {}) => {
-    const { json } = await server.admin('/bookings', { driver_id, ...PICKUP, ...body });
-    assert.equal(json.error, false, json.message);
-    return json.data as { booking: { id: number; start_code: string }; driverOrder_id: number };
-  };
-  const update = (user_id: number, order_id: number, status: string, otp?: string) =>
-    server.api('/updateBooking', { user_id, order_id, status, otp });
   const listed = async (id: number): Promise<Listed> =>
     (await server.admin('/bookings?limit=200')).json.data.find((b: Listed) => b.id === id);
   const steps = async (id: number) =>
     (await listed(id)).history.map((step) => [step.event, step.driver_id]);
-  return { send, update, listed, steps };
+  return { ...bookingCalls(server), listed, steps };
 }
 
 describe('an accept sent again', () => {

@@ -182,6 +182,41 @@ export const signInBody = (
   profile_pic: '',
 });
 
+/** A seeded driver signed in on "device-<id>", approved and online at a position of their own. */
+export async function readyDriver(server: TestServer, id: number, at: [number, number]) {
+  await server.api('/signin', signInBody(`+24399000000${id}`, `device-${id}`));
+  await server.admin('/drivers/approve', { driver_id: id });
+  const [location_lat, location_long] = at;
+  await server.api('/driverStatus', {
+    user_id: id,
+    is_active: 'online',
+    location_lat,
+    location_long,
+  });
+}
+
+export type SentBooking = { booking: { id: number; start_code: string }; driverOrder_id: number };
+
+/**
+ * The dispatcher's booking request to a driver (picked up near the Post office unless the body
+ * says otherwise), which must be taken, and the driver's UPDATE_BOOKING.
+ */
+export function bookingCalls(server: TestServer) {
+  const send = async (driver_id: number, body: Record<string, unknown> = {}) => {
+    const { json } = await server.admin('/bookings', {
+      driver_id,
+      pickup_lat: -11.6601,
+      pickup_long: 27.479,
+      ...body,
+    });
+    if (json.error) throw new Error(json.message);
+    return json.data as SentBooking;
+  };
+  const update = (user_id: number, order_id: number, status: string, otp?: string) =>
+    server.api('/updateBooking', { user_id, order_id, status, otp });
+  return { send, update };
+}
+
 export type SseEvent = { id?: string; data: string };
 
 /** A minimal EventSource for tests: keeps events and comments, can wait for either. */

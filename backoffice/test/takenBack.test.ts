@@ -3,37 +3,24 @@ import { after, before, describe, it } from 'node:test';
 
 import { RELEASED, RIDE_END_TYPES } from '../src/domain/bookings';
 import { moveClockAhead } from '../src/time';
-import { delay, signInBody, testServer, type TestServer } from './support';
+import {
+  bookingCalls,
+  delay,
+  readyDriver,
+  type SentBooking,
+  testServer,
+  type TestServer,
+} from './support';
 
 const JEAN = 1;
 const MARIE = 2;
-const PICKUP = { pickup_lat: -11.6601, pickup_long: 27.479 };
 const CANCELLED = 'This booking was cancelled';
 const END_TYPES = Object.values(RIDE_END_TYPES);
 
-type Sent = { booking: { id: number; start_code: string }; driverOrder_id: number };
 type Message = { title: string; body: string; data: Record<string, string> };
 
-/** A driver who may be offered rides, signed in on the device "device-<id>". */
-async function readyDriver(server: TestServer, id: number, at: [number, number]) {
-  await server.api('/signin', signInBody(`+24399000000${id}`, `device-${id}`));
-  await server.admin('/drivers/approve', { driver_id: id });
-  await server.api('/driverStatus', {
-    user_id: id,
-    is_active: 'online',
-    location_lat: at[0],
-    location_long: at[1],
-  });
-}
-
 function helpers(server: TestServer) {
-  const send = async (driver_id: number, body: Record<string, unknown> = {}): Promise<Sent> => {
-    const { json } = await server.admin('/bookings', { driver_id, ...PICKUP, ...body });
-    assert.equal(json.error, false, json.message);
-    return json.data;
-  };
-  const update = (user_id: number, order_id: number, status: string, otp?: string) =>
-    server.api('/updateBooking', { user_id, order_id, status, otp });
+  const { send, update } = bookingCalls(server);
   /** The messages of a ride taken back that a driver's device was sent, oldest first. */
   const ends = async (driver: number): Promise<Message[]> =>
     ((await server.admin(`/push?token=device-${driver}&limit=200`)).json.data.messages as Message[])
@@ -121,7 +108,7 @@ describe('a ride the dispatcher cancels', () => {
     }
   });
 
-  const notHeld: [what: string, make: () => Promise<Sent>][] = [
+  const notHeld: [what: string, make: () => Promise<SentBooking>][] = [
     ['a request nobody accepted yet', () => h.send(JEAN)],
     [
       'a ride booked ahead and not started',
