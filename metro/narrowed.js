@@ -16,6 +16,7 @@ const NARROWED = Object.freeze({
   'expo-updates': [],
   'expo-font': [],
   'expo-location': [],
+  'react-native-screens': ['@react-navigation/native-stack'],
   '@react-navigation/elements': ['@react-navigation/native-stack'],
   '@react-navigation/native': ['@react-navigation/native-stack', '@react-navigation/elements'],
 });
