@@ -1,8 +1,8 @@
 import { type ComponentProps, type ComponentType, createElement, useEffect } from 'react';
 
+import { CustomMenuBar, StartDrive } from '../components';
 import { loadPhoneAuth } from '../services/phoneAuth';
 import { loadStringTables } from '../translations';
-import * as Deferred from './deferred';
 import { KeptSplashScreen } from './SplashScreen';
 
 /**
@@ -40,40 +40,55 @@ function madeWhenRead<T extends object>(makers: { [K in keyof T]: () => T[K] }):
  * Every screen of the navigation graph, by name; the graph takes its screens only from here.
  * The registry comes with the graph, after the splash: the start draws its own splash, and the
  * graph's "SplashScreen" is the one kept beneath the drawer once the start has routed.
+ * Each screen's module is required as its member is first read: the bundler defers a module's
+ * named imports to their first use, but not its default ones, so re-exporting the screens'
+ * defaults from one module evaluated every screen with the first.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- a default import is evaluated at once */
 export const Screens = madeWhenRead({
-  Home: () => Deferred.Home,
-  SignIn: () => bringing(Deferred.SignIn, loadPhoneAuth),
-  Rating: () => Deferred.Rating,
-  Profile: () => Deferred.Profile,
-  Register: () => Deferred.Register,
-  Settings: () => Deferred.Settings,
-  DriverBids: () => Deferred.DriverBids,
-  RegisterOne: () => Deferred.RegisterOne,
-  RegisterTwo: () => Deferred.RegisterTwo,
-  ChangeTheme: () => Deferred.ChangeTheme,
-  EditProfile: () => Deferred.EditProfile,
-  OngoingTrip: () => Deferred.OngoingTrip,
-  DriverPayout: () => Deferred.DriverPayout,
+  Home: () => (require('./Home') as typeof import('./Home')).default,
+  SignIn: () => bringing((require('./SignIn') as typeof import('./SignIn')).default, loadPhoneAuth),
+  Rating: () => (require('./Rating') as typeof import('./Rating')).default,
+  Profile: () => (require('./Profile') as typeof import('./Profile')).default,
+  Register: () => (require('./Register') as typeof import('./Register')).default,
+  Settings: () => (require('./Settings') as typeof import('./Settings')).default,
+  DriverBids: () => (require('./DriverBids') as typeof import('./DriverBids')).default,
+  RegisterOne: () => (require('./RegisterOne') as typeof import('./RegisterOne')).default,
+  RegisterTwo: () => (require('./RegisterTwo') as typeof import('./RegisterTwo')).default,
+  ChangeTheme: () => (require('./ChangeTheme') as typeof import('./ChangeTheme')).default,
+  EditProfile: () => (require('./EditProfile') as typeof import('./EditProfile')).default,
+  OngoingTrip: () => (require('./OngoingTrip') as typeof import('./OngoingTrip')).default,
+  DriverPayout: () => (require('./DriverPayout') as typeof import('./DriverPayout')).default,
   SplashScreen: () => KeptSplashScreen,
-  RegisterFour: () => Deferred.RegisterFour,
-  OutdoorTrips: () => Deferred.OutdoorTrips,
-  RegisterThree: () => Deferred.RegisterThree,
-  UpcomingRides: () => Deferred.UpcomingRides,
-  ChooseLanguage: () => bringing(Deferred.ChooseLanguage, loadStringTables),
-  LoginOrRegister: () => Deferred.LoginOrRegister,
-  OtpVerification: () => bringing(Deferred.OtpVerification, loadPhoneAuth),
-  StartDrive: () => Deferred.StartDrive,
+  RegisterFour: () => (require('./RegisterFour') as typeof import('./RegisterFour')).default,
+  OutdoorTrips: () => (require('./OutdoorTrips') as typeof import('./OutdoorTrips')).default,
+  RegisterThree: () => (require('./RegisterThree') as typeof import('./RegisterThree')).default,
+  UpcomingRides: () => (require('./UpcomingRides') as typeof import('./UpcomingRides')).default,
+  ChooseLanguage: () =>
+    bringing(
+      (require('./ChooseLanguage') as typeof import('./ChooseLanguage')).default,
+      loadStringTables,
+    ),
+  LoginOrRegister: () =>
+    (require('./LoginOrRegister') as typeof import('./LoginOrRegister')).default,
+  OtpVerification: () =>
+    bringing(
+      (require('./OtpVerification') as typeof import('./OtpVerification')).default,
+      loadPhoneAuth,
+    ),
+  // The start-code card the registry offers draws with the kit, so it comes with it.
+  StartDrive: () => StartDrive,
 } satisfies Record<string, () => ComponentType<never>>);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type ScreenName = keyof typeof Screens;
 
 /** Evaluates the drawer menu's module before the drawer is first drawn. */
 export function prepareMenu(): void {
-  void Deferred.CustomMenuBar;
+  void CustomMenuBar;
 }
 
 /** The drawer's menu, which comes with the screens; its module is evaluated when it is drawn. */
-export function DrawerMenu(props: ComponentProps<typeof Deferred.CustomMenuBar>) {
-  return createElement(Deferred.CustomMenuBar, props);
+export function DrawerMenu(props: ComponentProps<typeof CustomMenuBar>) {
+  return createElement(CustomMenuBar, props);
 }
