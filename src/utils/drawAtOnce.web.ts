@@ -8,3 +8,18 @@ import { flushSync } from 'react-dom';
 export function drawAtOnce(update: () => void): void {
   flushSync(update);
 }
+
+/**
+ * Runs work nothing on screen waits for once the next frame has been drawn, so that it does not
+ * hold that frame back; the returned function cancels it.
+ */
+export function afterDrawn(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

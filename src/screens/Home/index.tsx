@@ -29,6 +29,7 @@ import {
 import { watchConnection } from '../../services/connection';
 import { Colors, Mixins, Typography } from '../../styles';
 import { isRecord, OfflineIcon, OnlineIcon, showError, useWhileShown } from '../../utils';
+import { afterDrawn } from '../../utils/drawAtOnce';
 import { type BookingPayload, useBookingIntake } from './bookingIntake';
 import { cardProps, isShownRequest, kilometresText, pickupMetres } from './bookingRequest';
 
@@ -132,15 +133,18 @@ export default function Home() {
     if (!shown) return;
     distanceTurn.current += 1;
     const turn = distanceTurn.current;
-    TIME_CALC(
-      { lat: position.latitude, long: position.longitude },
-      { lat: shown.payload.pickup_lat, long: shown.payload.pickup_long },
-      whileShown((answer) => {
-        if (turn !== distanceTurn.current) return;
-        // No route in the answer: the last figure stays.
-        const metres = pickupMetres(answer);
-        if (metres !== undefined) setPickupDistance(metres);
-      }),
+    // Asked once the card is drawn, so that the frame showing it does not wait for the request.
+    return afterDrawn(() =>
+      TIME_CALC(
+        { lat: position.latitude, long: position.longitude },
+        { lat: shown.payload.pickup_lat, long: shown.payload.pickup_long },
+        whileShown((answer) => {
+          if (turn !== distanceTurn.current) return;
+          // No route in the answer: the last figure stays.
+          const metres = pickupMetres(answer);
+          if (metres !== undefined) setPickupDistance(metres);
+        }),
+      ),
     );
   }, [shown, position, whileShown]);
 

@@ -6,6 +6,7 @@
  */
 import { PUSH_URL, displayName, name } from '../../config';
 import { exposeCount, markMoment } from '../../utils/benchProbes';
+import { afterDrawn } from '../../utils/drawAtOnce';
 import { idToken } from '../phoneAuth';
 import type {
   BackgroundHandler,
@@ -116,17 +117,21 @@ function acknowledge(id: string) {
   } catch {
     // Storage refused: the acknowledgement below still counts.
   }
-  if (!streamToken) return;
+  const token = streamToken;
+  if (!token) return;
   const query = `token=${encodeURIComponent(deviceToken())}&id=${encodeURIComponent(id)}`;
-  // Unheard, it costs nothing: the next connection names the message all the same.
-  try {
-    fetch(`${PUSH_URL}/ack?${query}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${streamToken}` },
-    }).catch(() => {});
-  } catch {
-    // A browser without fetch: the same.
-  }
+  // Sent once the message's screen is drawn, which does not wait for it. Unheard, it costs
+  // nothing: the next connection names the message all the same.
+  afterDrawn(() => {
+    try {
+      fetch(`${PUSH_URL}/ack?${query}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      }).catch(() => {});
+    } catch {
+      // A browser without fetch: the same.
+    }
+  });
 }
 
 function log(handled: Handled, message: PushMessage) {
@@ -147,8 +152,15 @@ function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => vo
 const canNotify = () =>
   typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
-/** Lists the message among the browser's notifications; clicking it opens it in the app. */
+/**
+ * Lists the message among the browser's notifications, once the screen the message changes has
+ * been drawn (asking the browser whether it may is slow); clicking it opens it in the app.
+ */
 function present(message: PushMessage, options: PresentationOptions) {
+  afterDrawn(() => notify(message, options));
+}
+
+function notify(message: PushMessage, options: PresentationOptions) {
   if (!canNotify()) return;
   try {
     const shown = new Notification(message.title ?? displayName, {
