@@ -5,7 +5,7 @@
 // so that the start is measured on a build without them.
 // Figures, not assertions: a budget over its limit is printed as such and the run still ends
 // well. Options: --loads N (rounds at 1× CPU, default 21), --slow-loads N (4× CPU, default 9),
-// --requests N (booking intake, default 100), --rounds N (the shift's rounds of 10 requests and
+// --requests N (booking intake, default 300), --rounds N (the shift's rounds of 10 requests and
 // a trip, default 50), --only start,intake,shift (some cases alone),
 // --skip-build (reuse the exports of the last run).
 import path from 'node:path';
@@ -27,7 +27,7 @@ const { values } = parseArgs({
   options: {
     loads: { type: 'string', default: '21' },
     'slow-loads': { type: 'string', default: '9' },
-    requests: { type: 'string', default: '100' },
+    requests: { type: 'string', default: '300' },
     rounds: { type: 'string', default: '50' },
     only: { type: 'string', default: Object.keys(CASES).join(',') },
     'skip-build': { type: 'boolean', default: false },

@@ -8,6 +8,8 @@ import { median, percentile } from '../lib/report.mjs';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7;
+/** Requests per run whose p95 is shown beside the p95 of all of them. */
+const BATCH = 100;
 
 /**
  * Resolves, in the page, with the times from the delivery of push message `messageId` to the
@@ -69,28 +71,31 @@ export async function intake({ browser, bench, requests, log }) {
   const laidOut = samples.map((sample) => sample.laidOut);
   const frame = samples.map((sample) => sample.frame);
   const rows = [
-    ['median', median(laidOut)],
-    ['p95', percentile(laidOut, 95), FRAME_MS],
-    ['slowest', Math.max(...laidOut)],
-  ].map(([which, value, limit]) => ({
-    figure: `push delivered → booking card laid out, ${which}`,
-    unit: 'ms',
-    app: value,
-    digits: 1,
-    limit,
-  }));
-  rows.push(
-    ...[
-      ['median', median(frame)],
-      ['p95', percentile(frame, 95), FRAME_MS],
-      ['slowest', Math.max(...frame)],
-    ].map(([which, value, limit]) => ({
-      figure: `push delivered → start of the frame drawing the card, ${which}`,
-      unit: 'ms',
-      app: value,
-      digits: 1,
-      limit,
-    })),
-  );
+    ['laid out', laidOut],
+    ['start of the frame drawing the card', frame],
+  ].flatMap(([moment, values]) => {
+    // The p95 of each BATCH requests in turn, to show how far it moves within one run.
+    const batches = [];
+    for (let at = 0; at + BATCH <= values.length; at += BATCH) {
+      batches.push(percentile(values.slice(at, at + BATCH), 95));
+    }
+    return [
+      ['median', median(values)],
+      ['p95', percentile(values, 95), FRAME_MS],
+      batches.length > 1
+        ? [`p95 of each ${BATCH} in turn, lowest–highest`, batches, undefined]
+        : undefined,
+      ['slowest', Math.max(...values)],
+    ]
+      .filter(Boolean)
+      .map(([which, value, limit]) => ({
+        figure: `push delivered → ${moment === 'laid out' ? 'booking card laid out' : moment}, ${which}`,
+        unit: 'ms',
+        app: Array.isArray(value) ? Math.min(...value) : value,
+        upTo: Array.isArray(value) ? Math.max(...value) : undefined,
+        digits: 1,
+        limit,
+      }));
+  });
   return { rows, title: `${requests} booking requests on Home at 1× CPU, each declined` };
 }

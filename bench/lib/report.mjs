@@ -61,15 +61,18 @@ function limitOf(row, value) {
 /**
  * Prints one Markdown table of figures of the app alone (intake, shift): figure, value and the
  * limit or exact count where there is one.
- * @param {{ figure: string, unit: string, app: number, limit?: number, exactly?: number,
- *   digits?: number }[]} rows
+ * @param {{ figure: string, unit: string, app: number, upTo?: number, limit?: number,
+ *   exactly?: number, digits?: number }[]} rows
  */
 export function printTable(rows) {
   const lines = ['| figure | unit | app | budget |', '|---|---|---|---|'];
   for (const row of rows) {
-    lines.push(
-      `| ${row.figure} | ${row.unit} | ${shown(row.app, row.unit, row.digits)} | ${limitOf(row, row.app)} |`,
-    );
+    // A figure with `upTo` is a range: its lowest and highest value.
+    const value =
+      row.upTo === undefined
+        ? shown(row.app, row.unit, row.digits)
+        : `${shown(row.app, row.unit, row.digits)}–${shown(row.upTo, row.unit, row.digits)}`;
+    lines.push(`| ${row.figure} | ${row.unit} | ${value} | ${limitOf(row, row.app)} |`);
   }
   console.log(lines.join('\n'));
 }
