@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { filesOf, hermesBundle, sizes } from '../lib/builds.mjs';
 import { hermesComposition } from '../lib/composition.mjs';
-import { measureLoad } from '../lib/browser.mjs';
+import { launchBrowser, measureLoad } from '../lib/browser.mjs';
 import { POSITION, STORED, storeRecords } from '../lib/driving.mjs';
 
 /** The splash screen's fixed wait before it routes. */
@@ -36,6 +36,9 @@ const LOADS = {
   }),
   blank: (_, blank) => ({ url: blank.url, screens: BLANK_SCREENS, until: 'first' }),
 };
+
+/** Loads of each kind whose heap is also read on an engine without its JIT, as on the phone. */
+const JITLESS_LOADS = 5;
 
 /** Names a bench build marks or counts by; a build without the probes holds none of them. */
 const PROBE_NAMES = [
@@ -88,6 +91,22 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
       log(`  start at ${cpuRate}× CPU: round ${i + 1} of ${count}`);
     }
   }
+
+  // The phone's engine compiles no machine code; Chromium's JIT keeps some of what it made of
+  // the start in the heap. The same loads, read on an engine without it.
+  const jitless = { welcome: [], blank: [] };
+  const noJit = await launchBrowser({ jsFlags: '--jitless' });
+  try {
+    for (let i = 0; i < JITLESS_LOADS; i++) {
+      for (const kind of i % 2 ? ['blank', 'welcome'] : ['welcome', 'blank']) {
+        const load = LOADS[kind](app, blank);
+        jitless[kind].push((await measureLoad(noJit, { ...load, cpuRate: 1 })).heap);
+      }
+    }
+  } finally {
+    await noJit.close();
+  }
+  log(`  start without the JIT: ${JITLESS_LOADS} loads of each`);
 
   const first = samples[1];
   // The app's start code is what it loads before its own splash is painted; the template's is
@@ -204,6 +223,16 @@ export async function start({ browser, app, blank, loads, slowLoads, log }) {
         unit: 'KB',
         app: of('home', (s) => s.heap),
       },
+      ...(rate === 1
+        ? [
+            {
+              figure: 'heap after a forced GC, welcome, the engine without its JIT',
+              unit: 'KB',
+              app: jitless.welcome,
+              blank: jitless.blank,
+            },
+          ]
+        : []),
       {
         figure: `logo downloads before the welcome${at}`,
         unit: 'count',
