@@ -39,9 +39,9 @@ function packageOf(source) {
 }
 
 /**
- * Bytes of the bundle's mapped bytecode by package, largest first.
+ * Bytes of the bundle's mapped bytecode by package and by source file, largest first.
  * @param {string} dir an Android export
- * @returns {Promise<{ mapped: number, packages: [string, number][] }>}
+ * @returns {Promise<{ mapped: number, packages: [string, number][], files: [string, number][] }>}
  */
 export async function hermesComposition(dir) {
   const [mapFile] = await filesOf(path.join(dir, '_expo'), '.hbc.map');
@@ -68,9 +68,13 @@ export async function hermesComposition(dir) {
     }
   }
   const byPackage = new Map();
+  const byFile = new Map();
   for (const [index, bytes] of bySource) {
-    const name = packageOf(map.sources[index]);
+    const file = map.sources[index];
+    const name = packageOf(file);
     byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+    byFile.set(file, (byFile.get(file) ?? 0) + bytes);
   }
-  return { mapped, packages: [...byPackage].sort((a, b) => b[1] - a[1]) };
+  const largestFirst = (counts) => [...counts].sort((a, b) => b[1] - a[1]);
+  return { mapped, packages: largestFirst(byPackage), files: largestFirst(byFile) };
 }
