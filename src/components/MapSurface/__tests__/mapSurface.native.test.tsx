@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React, { type ComponentProps, createRef } from 'react';
+
+import { answer, mockFetch, routeAnswer } from '../../../../jest/directionsService';
 
 import { MapMarker, MapRoute, MapSurface } from '../mapSurface.native';
 import type { MapSurfaceHandle, Region } from '../types';
@@ -125,31 +127,16 @@ describe('a marker on the phone', () => {
 });
 
 describe('the route line on the phone', () => {
-  const fetchMock = jest.fn();
-  beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock as never;
-  });
-  const answer = (body: unknown, ok = true) =>
-    Promise.resolve({ ok, status: ok ? 200 : 500, json: () => Promise.resolve(body) });
-  // Google's worked example: (38.5, -120.2), (40.7, -120.95), (43.252, -126.453).
-  const ENCODED = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+  const fetchMock = mockFetch();
+  /** The route line from the pickup, with the handlers a test gives. */
+  const line = (props: Partial<ComponentProps<typeof MapRoute>> = {}) => (
+    <MapRoute origin={PICKUP} destination={DROP} strokeWidth={4} strokeColor="#5c6efa" {...props} />
+  );
 
   it('draws the route the directions service of the settings gives, with the Maps key', async () => {
-    fetchMock.mockReturnValue(
-      answer({ status: 'OK', routes: [{ overview_polyline: { points: ENCODED } }] }),
-    );
+    fetchMock.mockImplementation(routeAnswer);
     const onReady = jest.fn();
-    const screen = await render(
-      <MapRoute
-        origin={PICKUP}
-        destination={DROP}
-        mode="DRIVING"
-        strokeWidth={4}
-        strokeColor="#5c6efa"
-        onReady={onReady}
-      />,
-    );
+    const screen = await render(line({ mode: 'DRIVING', onReady }));
     await act(async () => {});
     expect(fetchMock.mock.calls[0][0]).toBe(
       'https://maps.googleapis.com/maps/api/directions/json' +
@@ -175,15 +162,7 @@ describe('the route line on the phone', () => {
   ])('draws no line for %s and says so, once', async (_, reply, message) => {
     fetchMock.mockImplementation(reply);
     const onError = jest.fn();
-    const screen = await render(
-      <MapRoute
-        origin={PICKUP}
-        destination={DROP}
-        strokeWidth={4}
-        strokeColor="#5c6efa"
-        onError={onError}
-      />,
-    );
+    const screen = await render(line({ onError }));
     await act(async () => {});
     expect(onError).toHaveBeenCalledTimes(1);
     if (message) expect(onError).toHaveBeenCalledWith(message);
@@ -194,21 +173,10 @@ describe('the route line on the phone', () => {
     let answerFirst: (body: unknown) => void = () => {};
     fetchMock
       .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockReturnValue(
-        answer({ status: 'OK', routes: [{ overview_polyline: { points: ENCODED } }] }),
-      );
+      .mockImplementation(routeAnswer);
     const onReady = jest.fn();
-    const line = (destination: typeof DROP) => (
-      <MapRoute
-        origin={PICKUP}
-        destination={destination}
-        strokeWidth={4}
-        strokeColor="#5c6efa"
-        onReady={onReady}
-      />
-    );
-    const screen = await render(line(DROP));
-    await screen.rerender(line(PICKUP));
+    const screen = await render(line({ onReady }));
+    await screen.rerender(line({ destination: PICKUP, onReady }));
     await act(async () => {});
     expect(onReady).toHaveBeenCalledTimes(1);
     await act(async () =>
@@ -232,15 +200,7 @@ describe('the route line on the phone', () => {
         ),
     );
     const onError = jest.fn();
-    await render(
-      <MapRoute
-        origin={PICKUP}
-        destination={DROP}
-        strokeWidth={4}
-        strokeColor="#5c6efa"
-        onError={onError}
-      />,
-    );
+    await render(line({ onError }));
     await act(() => jest.advanceTimersByTimeAsync(9999));
     expect(onError).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));

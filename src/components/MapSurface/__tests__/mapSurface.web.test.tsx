@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { View } from 'react-native';
 
+import { answer, mockFetch, routeAnswer } from '../../../../jest/directionsService';
 import { MapMarker, MapRoute, MapSurface, projectionOf, regionAround } from '../mapSurface.web';
 import type { MapSurfaceHandle, Region } from '../types';
 
@@ -10,8 +11,6 @@ jest.mock('../../../config', () => ({ GOOGLE_MAP_KEY: 'k', MAPS_ORIGIN: 'http://
 
 const REGION: Region = { latitude: 0, longitude: 0, latitudeDelta: 0.1, longitudeDelta: 0.1 };
 const SIZE = { width: 200, height: 400 };
-// Google's worked example, from (38.5, -120.2) to (43.252, -126.453).
-const ENCODED = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
 const layout = () =>
   act(() =>
@@ -50,14 +49,7 @@ describe('the schematic projection', () => {
 });
 
 describe('the browser map', () => {
-  const fetchMock = jest.fn();
-  beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock as never;
-  });
-
-  const answer = (body: unknown, ok = true) =>
-    Promise.resolve({ ok, status: ok ? 200 : 500, json: () => Promise.resolve(body) });
+  const fetchMock = mockFetch();
 
   it('is ready once it has a size, and only then draws its markers', async () => {
     const onMapReady = jest.fn();
@@ -76,9 +68,7 @@ describe('the browser map', () => {
   });
 
   it('draws the route decoded from the directions answer and reports its points', async () => {
-    fetchMock.mockReturnValue(
-      answer({ status: 'OK', routes: [{ overview_polyline: { points: ENCODED } }] }),
-    );
+    fetchMock.mockImplementation(routeAnswer);
     const onReady = jest.fn();
     await render(
       <MapSurface testID="surface" initialRegion={REGION}>
