@@ -472,6 +472,15 @@ async function answerApi(
   { services, trust, limits, warn }: Context,
 ): Promise<void> {
   const { faults } = services;
+  /** The work's answer; under a lost-answer fault, cut as the fault says once the work is done. */
+  const answerWork = async (
+    work: Promise<unknown>,
+    fault: ReturnType<typeof faults.pick>,
+    message?: string,
+  ) => {
+    if (fault) faults.answer(req, res, endpoint, fault, await envelopeOf(work, warn, message));
+    else sendJson(res, 200, envelope.ok(await work, message));
+  };
   try {
     const known = endpoint === '/uploadFile' || Object.hasOwn(API_ENDPOINTS, endpoint);
     if (!known) throw new HttpError(404, `Unknown endpoint ${endpoint}`);
@@ -493,15 +502,7 @@ async function answerApi(
         return;
       }
       const upload = receiveUpload(req, services.db, services.uploadsDir, trust.publicOrigin);
-      if (fault)
-        return faults.answer(
-          req,
-          res,
-          endpoint,
-          fault,
-          await envelopeOf(upload, warn, 'File uploaded'),
-        );
-      sendJson(res, 200, envelope.ok(await upload, 'File uploaded'));
+      await answerWork(upload, fault, 'File uploaded');
       return;
     }
     const body = await readJsonObject(req, limits.oversizeDrainMs);
@@ -510,16 +511,10 @@ async function answerApi(
       faults.answer(req, res, endpoint, fault);
       return;
     }
-    const run = () => API_ENDPOINTS[endpoint](body, services, caller);
-    if (fault)
-      return faults.answer(
-        req,
-        res,
-        endpoint,
-        fault,
-        await envelopeOf(Promise.resolve().then(run), warn),
-      );
-    sendJson(res, 200, envelope.ok(await run()));
+    await answerWork(
+      Promise.resolve().then(() => API_ENDPOINTS[endpoint](body, services, caller)),
+      fault,
+    );
   } catch (error) {
     if (!req.complete) req.resume();
     answerFailure(res, error, 'api', warn);
