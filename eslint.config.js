@@ -13,7 +13,7 @@ module.exports = defineConfig([
   },
   {
     // Read by metro.config.js in Node.
-    files: ['metro/narrowed.js'],
+    files: ['metro/narrowed.js', 'metro/web.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -29,6 +29,8 @@ const config: KnipConfig = {
         'bench/*.mjs',
         // Given to the phone's bundle by metro.config.js in place of libraries' entries.
         'metro/entries/**/*.js',
+        // Given to the browser's bundle by metro.config.js in place of two library modules.
+        'metro/web/*.js',
         // Run by hand (and by its test) when countries-list is upgraded.
         'scripts/country-table.mjs',
         'src/assets/images/source/render.mjs',

@@ -51,6 +51,14 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src', 'utils', 'navigationColor.t
  * Other modules, and the browser, whose chunks load as needed, keep the libraries' entries.
  */
 const { narrowedEntry, isEntry } = require('./metro/narrowed');
+/**
+ * The browser draws its first screens with React Native Web's Animated (the stacks' header
+ * height) and react-native-svg's shapes, whose modules bring at once what those screens never
+ * use: every animation and node, and the animated lists and scroll view with React Native's
+ * whole list machinery; the touch mixin with the old Touchable. On the web those modules get
+ * entries that load each part when first used (metro/web/).
+ */
+const { webEntry } = require('./metro/web');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -67,6 +75,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'stacktrace-js' && origin.includes(CRASHLYTICS)) {
     return { type: 'sourceFile', filePath: STACK_FRAMES };
   }
+  const forWeb = webEntry(origin, moduleName, platform);
+  if (forWeb) return { type: 'sourceFile', filePath: forWeb };
   if (moduleName === 'color' && origin.includes(NAVIGATION)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }

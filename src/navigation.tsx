@@ -21,7 +21,7 @@ const RootStack = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 
-const noHeader = { headerShown: false } as const;
+const noHeader = { headerShown: false, header: () => null } as const;
 
 // The drawer's Home is this stack: the home screen, with the trip under way above it.
 const HOME_ROUTES = ['HomeScreen', 'OngoingTrip'] as const;
