@@ -21,6 +21,8 @@ const RootStack = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 
+// The stack builds its header element even when it hides it; an empty one spares the
+// browser the header's module at the first screen.
 const noHeader = { headerShown: false, header: () => null } as const;
 
 // The drawer's Home is this stack: the home screen, with the trip under way above it.
