@@ -1,12 +1,12 @@
-import {
-  getPathFromState,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PartialState,
 } from '@react-navigation/native';
 
 type State = NavigationState | PartialState<NavigationState>;
+type Route = { name: string; params?: object; state?: State };
 
 export type RouteTables = {
   /** The root stack's routes; "RootDrawer" holds the drawer. */
@@ -25,26 +25,55 @@ export function pathOf(route: string): string {
 /** Where every start begins: the splash screen reads the stored records and routes from there. */
 const START = { routes: [{ name: 'SplashScreen' }] };
 
-/**
- * A route's parameters hold riders' names and numbers and sign-in handles: only the names of
- * the nested screens to open go into an address, never a parameter's value.
- */
-function nestingOnly(params: unknown): object | undefined {
-  const nested = params as { screen?: unknown; params?: unknown } | undefined;
-  if (typeof nested?.screen !== 'string') return undefined;
-  const inner = nestingOnly(nested.params);
-  return inner ? { screen: nested.screen, params: inner } : { screen: nested.screen };
+/** Each route's own part of an address, and the routes of the navigator it holds. */
+type Address = { part: string; nested?: Addresses };
+type Addresses = ReadonlyMap<string, Address>;
+
+function addressesOf({ root, drawer, home }: RouteTables): Addresses {
+  // The home stack's first screen is the drawer's Home, at /home.
+  const homeStack = new Map<string, Address>(
+    home.map((r, i) => [r, { part: i ? pathOf(r) : 'home' }]),
+  );
+  const drawerRoutes = new Map<string, Address>([
+    ['Home', { part: '', nested: homeStack }],
+    ...drawer.map((route): [string, Address] => [route, { part: pathOf(route) }]),
+  ]);
+  return new Map(
+    root.map((route): [string, Address] => {
+      if (route === 'RootDrawer') return [route, { part: '', nested: drawerRoutes }];
+      if (route === 'SplashScreen') return [route, { part: '' }];
+      return [route, { part: drawer.includes(route) ? `account/${pathOf(route)}` : pathOf(route) }];
+    }),
+  );
 }
 
-function withoutParams(state: State): State {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: nestingOnly(route.params),
-      state: route.state ? withoutParams(route.state) : undefined,
-    })),
-  } as State;
+const focused = (state: State): Route =>
+  state.routes[typeof state.index === 'number' ? state.index : state.routes.length - 1] as Route;
+
+/** The route a navigator shows: its state's focused one, else the screen its params open. */
+function shownIn(route: Route): Route | undefined {
+  if (route.state) return focused(route.state);
+  const nested = route.params as { screen?: unknown; params?: object } | undefined;
+  return typeof nested?.screen === 'string'
+    ? { name: nested.screen, params: nested.params }
+    : undefined;
+}
+
+/**
+ * The address of the screen a state shows. Only the names of the nested screens shown go into
+ * it, never a parameter's value: parameters hold riders' names and numbers and sign-in handles.
+ */
+function addressIn(state: State, addresses: Addresses): string {
+  const parts: string[] = [];
+  let route: Route | undefined = focused(state);
+  let level: Addresses | undefined = addresses;
+  while (route && level?.has(route.name)) {
+    const { part, nested }: Address = level.get(route.name)!;
+    if (part) parts.push(part);
+    level = nested;
+    route = nested && shownIn(route);
+  }
+  return `/${parts.join('/')}`;
 }
 
 /**
@@ -56,27 +85,17 @@ function withoutParams(state: State): State {
  *
  * Each screen sits at its route's name ("OngoingTrip" at /ongoing-trip), the home screen at
  * /home, and the root stack's copies of the drawer's "Profile" and "Settings" under /account/.
+ * The addresses are read from the route tables here rather than from a path configuration,
+ * which the navigation would parse and match pattern by pattern at every step.
  */
-export function linkingFor({ root, drawer, home }: RouteTables): LinkingOptions<ParamListBase> {
-  const drawerScreens = Object.fromEntries([
-    // The home stack's first screen is the drawer's Home, at /home.
-    ['Home', { screens: Object.fromEntries(home.map((r, i) => [r, i ? pathOf(r) : 'home'])) }],
-    ...drawer.map((route) => [route, pathOf(route)]),
-  ]);
-  const screens = Object.fromEntries(
-    root.map((route) => {
-      if (route === 'RootDrawer') return [route, { screens: drawerScreens }];
-      if (route === 'SplashScreen') return [route, ''];
-      return [route, drawer.includes(route) ? `account/${pathOf(route)}` : pathOf(route)];
-    }),
-  );
+export function linkingFor(tables: RouteTables): LinkingOptions<ParamListBase> {
+  const addresses = addressesOf(tables);
   return {
     prefixes: [],
-    config: { screens },
     getStateFromPath: () => START,
     // Undefined: an address met going forward resets to the start rather than adding to it.
     getActionFromState: () => undefined,
-    getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+    getPathFromState: (state) => addressIn(state, addresses),
     getInitialURL: () => null,
     subscribe: () => () => {},
   };
