@@ -34,20 +34,32 @@ const LATER: Readonly<Record<string, () => Promise<{ default: InterfaceTable }>>
   pt: () => import('./pt.json'),
 };
 
-const currencyEntries = CURRENCIES.map(({ code, symbol }) => [code.toLowerCase(), symbol] as const);
+/**
+ * The currency entries, the same in every table, keyed by the lower-cased code. They come
+ * before a table's own: "sos" is both an interface key no screen draws and the Somali
+ * shilling's code, which a balance does. One map for every language rather than a copy in each.
+ */
+const CURRENCY_SYMBOLS: ReadonlyMap<string, string> = new Map(
+  CURRENCIES.map(({ code, symbol }) => [code.toLowerCase(), symbol]),
+);
 
-const INTERFACE_TABLES = new Map<string, InterfaceTable>();
-// Maps rather than plain objects, so that texts such as "constructor" never find
-// a member every object inherits. Currency entries come last: "sos" is both an
-// interface key no screen draws and the Somali shilling's code, which a balance does.
-const STRING_TABLES = new Map<string, ReadonlyMap<string, string>>();
+const INTERFACE_TABLES = new Map<string, InterfaceTable>([
+  ['en', en],
+  ['fr', fr],
+]);
 
-function keep(code: string, table: InterfaceTable): void {
-  INTERFACE_TABLES.set(code, table);
-  STRING_TABLES.set(code, new Map([...Object.entries(table), ...currencyEntries]));
+/**
+ * A loaded language's entry for a lower-cased text. Own members only, so that texts such as
+ * "constructor" never find a member every object inherits.
+ */
+function entryOf(language: string, key: string): string | undefined {
+  const table = INTERFACE_TABLES.get(language);
+  if (!table) return undefined;
+  return (
+    CURRENCY_SYMBOLS.get(key) ??
+    (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
+  );
 }
-keep('en', en);
-keep('fr', fr);
 
 const loading = new Map<string, Promise<void>>();
 
@@ -56,7 +68,7 @@ const loadable = (language: string) => Object.prototype.hasOwnProperty.call(LATE
 
 /** True once `language` can be drawn: its table is there, or it names none (English then). */
 export function isTableLoaded(language: string): boolean {
-  return STRING_TABLES.has(language) || !loadable(language);
+  return INTERFACE_TABLES.has(language) || !loadable(language);
 }
 
 /** Loads the table of `language` if it is not there yet; a failed load is tried again next time. */
@@ -65,7 +77,9 @@ export function loadStringTable(language: string): Promise<void> {
   let pending = loading.get(language);
   if (!pending) {
     pending = LATER[language]().then(
-      (module) => keep(language, module.default),
+      (module) => {
+        INTERFACE_TABLES.set(language, module.default);
+      },
       (failure: unknown) => {
         loading.delete(language);
         throw failure;
@@ -86,8 +100,10 @@ export function interfaceTable(language: string): InterfaceTable | undefined {
   return INTERFACE_TABLES.get(language);
 }
 
+/** Every entry of a loaded language, its interface's and the currencies'. */
 export function stringTable(language: string): ReadonlyMap<string, string> | undefined {
-  return STRING_TABLES.get(language);
+  const table = INTERFACE_TABLES.get(language);
+  return table && new Map([...Object.entries(table), ...CURRENCY_SYMBOLS]);
 }
 
 /**
@@ -98,7 +114,5 @@ export function stringTable(language: string): ReadonlyMap<string, string> | und
 export function translateText(language: string, text: string | null | undefined): string {
   if (text == null) return '';
   const key = String(text).toLowerCase();
-  return (
-    STRING_TABLES.get(language)?.get(key) ?? STRING_TABLES.get(FALLBACK_LANGUAGE)?.get(key) ?? key
-  );
+  return entryOf(language, key) ?? entryOf(FALLBACK_LANGUAGE, key) ?? key;
 }
