@@ -19,7 +19,8 @@ import { firstRoute } from './screens/SplashScreen/firstRoute';
 
 const RootStack = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+// Made when the drawer is first drawn: the first screens of a driver not signed in never are.
+let drawer: ReturnType<typeof createDrawerNavigator> | undefined;
 
 // The stack builds its header element even when it hides it; an empty one spares the
 // browser the header's module at the first screen.
@@ -51,6 +52,7 @@ const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props
 
 export function RootDrawer() {
   const { colors } = useTheme();
+  const Drawer = (drawer ??= createDrawerNavigator());
   return (
     <Drawer.Navigator
       initialRouteName="Home"
