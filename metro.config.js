@@ -48,7 +48,9 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src', 'utils', 'navigationColor.t
  * push servers, map tiles and shapes, update hooks, the navigators' headers, buttons and
  * links): on the phone the app's modules, and those of the libraries listed beside each, get an
  * entry of the parts they use, in metro/entries/ (a test holds each to what its callers import).
- * Other modules, and the browser, whose chunks load as needed, keep the libraries' entries.
+ * In the browser, whose chunks load as needed, only React Navigation's three indexes are
+ * narrowed so (metro/entries/web/): each name an index gives is an accessor and a function in
+ * the heap at every start. Other modules keep the libraries' entries.
  */
 const { narrowedEntry, isEntry } = require('./metro/narrowed');
 /**
