@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { RELEASED } from '../src/domain/bookings';
 import { moveClockAhead } from '../src/time';
-import { bookingCalls, delay, readyDriver, testServer, type TestServer } from './support';
+import {
+  bookingCalls,
+  readyDriver,
+  releaseChecked,
+  releasingServer,
+  testServer,
+  type TestServer,
+} from './support';
 
 const JEAN = 1;
 const MARIE = 2;
@@ -90,12 +97,9 @@ describe('an accept sent again', () => {
 describe('an accepted ride nobody picks up', () => {
   let server: TestServer;
   let h: ReturnType<typeof helpers>;
-  const CHECK_MS = 20;
-  /** Long enough for a few checks of the release timer. */
-  const checked = () => delay(CHECK_MS * 5);
 
   before(async () => {
-    server = await testServer({ releaseCheckMs: CHECK_MS });
+    server = await releasingServer();
     h = helpers(server);
     await readyDriver(server, JEAN, [-11.66, 27.48]);
     // Marie waits near the pickup, Didier across town.
@@ -110,11 +114,11 @@ describe('an accepted ride nobody picks up', () => {
     const acceptedAt = Date.now();
 
     moveClockAhead(10 * MINUTE - 2000);
-    await checked();
+    await releaseChecked();
     assert.equal((await h.listed(sent.booking.id)).stage, 'accepted');
 
     moveClockAhead(3000);
-    await checked();
+    await releaseChecked();
     const booking = await h.listed(sent.booking.id);
     assert.deepEqual(
       [booking.stage, booking.driver_id, booking.offers.map((o) => [o.driver_id, o.status])],
@@ -159,7 +163,7 @@ describe('an accepted ride nobody picks up', () => {
       const sent = await h.send(JEAN);
       await h.update(JEAN, sent.driverOrder_id, 'accept');
       moveClockAhead(2 * MINUTE + 1000);
-      await checked();
+      await releaseChecked();
       const booking = await h.listed(sent.booking.id);
       assert.deepEqual([booking.stage, booking.driver_id], ['released', '']);
 
@@ -180,7 +184,7 @@ describe('an accepted ride nobody picks up', () => {
     await h.update(JEAN, sent.driverOrder_id, 'accept');
     await h.update(JEAN, sent.driverOrder_id, 'pickUp');
     moveClockAhead(60 * MINUTE);
-    await checked();
+    await releaseChecked();
     assert.equal((await h.listed(sent.booking.id)).stage, 'picked_up');
     const started = await h.update(JEAN, sent.driverOrder_id, 'ongoing', sent.booking.start_code);
     assert.equal(started.json.error, false, started.json.message);

@@ -304,3 +304,12 @@ export class SseClient {
 }
 
 export const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How often the release timer of `releasingServer` looks for rides nobody picked up. */
+const RELEASE_CHECK_MS = 20;
+
+/** A server whose release timer runs every few milliseconds. */
+export const releasingServer = () => testServer({ releaseCheckMs: RELEASE_CHECK_MS });
+
+/** Long enough for a few checks of the release timer. */
+export const releaseChecked = () => delay(RELEASE_CHECK_MS * 5);

@@ -5,8 +5,9 @@ import { RELEASED, RIDE_END_TYPES } from '../src/domain/bookings';
 import { moveClockAhead } from '../src/time';
 import {
   bookingCalls,
-  delay,
   readyDriver,
+  releaseChecked,
+  releasingServer,
   type SentBooking,
   testServer,
   type TestServer,
@@ -168,11 +169,9 @@ describe('a ride the dispatcher cancels', () => {
 describe('a ride released from its driver', () => {
   let server: TestServer;
   let h: ReturnType<typeof helpers>;
-  const CHECK_MS = 20;
-  const checked = () => delay(CHECK_MS * 5);
 
   before(async () => {
-    server = await testServer({ releaseCheckMs: CHECK_MS });
+    server = await releasingServer();
     h = helpers(server);
     await readyDriver(server, JEAN, [-11.66, 27.48]);
     await readyDriver(server, MARIE, [-11.661, 27.481]);
@@ -182,9 +181,9 @@ describe('a ride released from its driver', () => {
   it("tells its driver's phone once, again at the next step, and the next driver nothing", async () => {
     const sent = await h.acceptedRide([]);
     moveClockAhead(10 * 60_000 + 1000);
-    await checked();
+    await releaseChecked();
     // Later checks find nothing more to release.
-    await checked();
+    await releaseChecked();
 
     const told = await h.ends(JEAN);
     assert.deepEqual(
